@@ -1,0 +1,79 @@
+import { existsSync, statSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import qs from 'qs';
+import { registerControllers } from './controllers/index';
+import { isRecord, Registry } from './registry';
+import { readSettings, type Settings } from './settings';
+import { loadState } from './state';
+import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The form body as it arrived, before decoding. */
+    rawBody: string;
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function buildServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings = readSettings(process.env, overrides);
+  const registry = new Registry();
+  registerControllers(registry);
+
+  let state = loadState(settings.seedFile);
+  const hooks = settings.testMode ? new TestHooks() : undefined;
+
+  const app = Fastify({ logger: false });
+  app.decorateRequest('rawBody', '');
+
+  // the client sends nested records as bracketed keys (post[loginname]=...)
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    const raw = body as string;
+    request.rawBody = raw;
+    try {
+      done(null, qs.parse(raw));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+
+  async function sendQueued(reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>) {
+    if (queued.delayMs > 0) await sleep(queued.delayMs);
+    reply.code(queued.httpStatus);
+    if (queued.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(queued.raw);
+    // neither answer nor raw: the real answer, only late and/or with another HTTP status
+    const answer = queued.answer !== undefined ? queued.answer : await real();
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+  }
+
+  app.post<{ Params: { controller: string; action: string } }>('/api/:controller/:action', async (request, reply) => {
+    const endpoint = `${request.params.controller}/${request.params.action}`;
+    const body = isRecord(request.body) ? request.body : {};
+    const real = () => registry.handle({ endpoint, body, state, settings });
+
+    if (hooks) {
+      hooks.requests.push({ endpoint, body, raw: request.rawBody });
+      const queued = hooks.take(endpoint);
+      if (queued) return sendQueued(reply, queued, real);
+    }
+    return real();
+  });
+
+  if (hooks) {
+    registerTestRoutes(app, hooks, () => {
+      state = loadState(settings.seedFile);
+      hooks.clear();
+    });
+  }
+
+  if (existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()) {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/' });
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,16 @@
+import type { Registry } from '../registry';
+import { registerApi } from './api';
+import { registerAppver } from './appver';
+import { registerCardData } from './card_data';
+import { registerLogin } from './login';
+
+const controllers: Array<(registry: Registry) => void> = [
+  registerAppver,
+  registerLogin,
+  registerApi,
+  registerCardData,
+];
+
+export function registerControllers(registry: Registry): void {
+  for (const register of controllers) register(registry);
+}

@@ -1,0 +1,86 @@
+import type { Settings } from './settings';
+import type { State, User } from './state';
+
+export const STATUS = {
+  ok: 10001,
+  sessionInvalid: 20000,
+  failed: 40000,
+  badLogin: 40001,
+  unknownEndpoint: 40004,
+} as const;
+
+/** The JSON answer of every API request. */
+export interface ApiAnswer {
+  status: number;
+  msg: string;
+  detail?: unknown;
+  lists?: unknown[];
+  [field: string]: unknown;
+}
+
+export function ok(payload: Record<string, unknown> = {}, msg = ''): ApiAnswer {
+  return { status: STATUS.ok, msg, ...payload };
+}
+
+export function fail(msg: string, status: number = STATUS.failed): ApiAnswer {
+  return { status, msg };
+}
+
+export type FormRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is FormRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A form field as text; a missing field or a nested record/array reads as "". */
+export function text(record: unknown, key: string): string {
+  if (!isRecord(record)) return '';
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export interface RequestContext {
+  endpoint: string;
+  /** The decoded form body. */
+  body: FormRecord;
+  state: State;
+  settings: Settings;
+}
+
+export type OpenHandler = (ctx: RequestContext) => ApiAnswer | Promise<ApiAnswer>;
+export type UserHandler = (ctx: RequestContext & { user: User }) => ApiAnswer | Promise<ApiAnswer>;
+
+type Entry = { signedIn: false; handler: OpenHandler } | { signedIn: true; handler: UserHandler };
+
+export class Registry {
+  private readonly entries = new Map<string, Entry>();
+
+  /** An endpoint anyone may call. */
+  add(endpoint: string, handler: OpenHandler): void {
+    this.put(endpoint, { signedIn: false, handler });
+  }
+
+  /** An endpoint that needs the envelope's `token` to name a live session. */
+  addSignedIn(endpoint: string, handler: UserHandler): void {
+    this.put(endpoint, { signedIn: true, handler });
+  }
+
+  has(endpoint: string): boolean {
+    return this.entries.has(endpoint);
+  }
+
+  async handle(ctx: RequestContext): Promise<ApiAnswer> {
+    const entry = this.entries.get(ctx.endpoint);
+    if (!entry) return fail(`接口不存在：${ctx.endpoint}`, STATUS.unknownEndpoint);
+    if (!entry.signedIn) return entry.handler(ctx);
+    const token = text(ctx.body, 'token');
+    const user = token === '' ? undefined : ctx.state.userForToken(token);
+    if (!user) return fail('请先登录', STATUS.sessionInvalid);
+    return entry.handler({ ...ctx, user });
+  }
+
+  private put(endpoint: string, entry: Entry): void {
+    if (this.entries.has(endpoint)) throw new Error(`endpoint ${endpoint} registered twice`);
+    this.entries.set(endpoint, entry);
+  }
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { isRecord, type FormRecord } from './registry';
+
+export interface RecordedRequest {
+  endpoint: string;
+  body: FormRecord;
+  raw: string;
+}
+
+/** One canned answer for the next request of an endpoint. */
+export interface QueuedAnswer {
+  /** Sent as JSON. */
+  answer?: unknown;
+  /** Sent as text/plain, for bodies that are not JSON. */
+  raw?: string;
+  httpStatus: number;
+  delayMs: number;
+}
+
+export class TestHooks {
+  requests: RecordedRequest[] = [];
+  private queues = new Map<string, QueuedAnswer[]>();
+
+  push(endpoint: string, queued: QueuedAnswer): void {
+    const list = this.queues.get(endpoint) ?? [];
+    list.push(queued);
+    this.queues.set(endpoint, list);
+  }
+
+  take(endpoint: string): QueuedAnswer | undefined {
+    const list = this.queues.get(endpoint);
+    const next = list?.shift();
+    if (list && list.length === 0) this.queues.delete(endpoint);
+    return next;
+  }
+
+  clear(): void {
+    this.requests = [];
+    this.queues.clear();
+  }
+}
+
+function parseNext(body: unknown): { endpoint: string; queued: QueuedAnswer } | string {
+  if (!isRecord(body)) return 'body must be a JSON object';
+  const { endpoint, answer, raw, httpStatus = 200, delayMs = 0 } = body;
+  if (typeof endpoint !== 'string' || endpoint === '') return 'endpoint must be a non-empty text';
+  if (answer !== undefined && raw !== undefined) return 'give answer or raw, not both';
+  if (raw !== undefined && typeof raw !== 'string') return 'raw must be a text';
+  if (typeof httpStatus !== 'number' || !Number.isInteger(httpStatus) || httpStatus < 200 || httpStatus > 599) {
+    return 'httpStatus must be an integer from 200 to 599';
+  }
+  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) return 'delayMs must be 0 or more';
+  return { endpoint, queued: { answer, raw: raw as string | undefined, httpStatus, delayMs } };
+}
+
+export function registerTestRoutes(app: FastifyInstance, hooks: TestHooks, reset: () => void): void {
+  app.get('/__test/requests', async () => hooks.requests);
+
+  app.delete('/__test/requests', async () => {
+    hooks.requests = [];
+    return { ok: true };
+  });
+
+  app.post('/__test/next', async (request, reply) => {
+    const parsed = parseNext(request.body);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    hooks.push(parsed.endpoint, parsed.queued);
+    return { ok: true };
+  });
+
+  app.post('/__test/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_UPLOAD_DOMAIN?: string;
+}
+declare module 'qs/lib/stringify' {
+  import type { IStringifyOptions } from 'qs';
+  export default function stringify(obj: unknown, options?: IStringifyOptions): string;
+}

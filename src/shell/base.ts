@@ -1,0 +1,38 @@
+import type { App } from 'vue';
+import { http, qs } from './http';
+import { settings } from './config';
+import { c_ajax } from './envelope';
+import { getLocalObj, setLocalObj } from './storage';
+import { getQueryString, GET } from './query';
+import { go_href, go_back } from './nav';
+import { isMobile, is_weixin } from './device';
+import { lang_change, lang_change_defalut } from './lang';
+import { showDialog, show_msg } from './toast';
+
+/**
+ * The common view base: the HTTP client, the form encoder, the settings and
+ * the shared operations, reachable from any template as members. Screens
+ * written in script import the same functions from their modules.
+ */
+export const viewBase = {
+  $http: http,
+  $qs: qs,
+  ...settings,
+  c_ajax,
+  getLocalObj,
+  setLocalObj,
+  getQueryString,
+  GET,
+  go_href,
+  go_back,
+  isMobile,
+  is_weixin,
+  lang_change,
+  lang_change_defalut,
+  showDialog,
+  show_msg,
+};
+
+export function installViewBase(app: App): void {
+  Object.assign(app.config.globalProperties, viewBase);
+}

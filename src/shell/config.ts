@@ -1,0 +1,18 @@
+// Deployment settings. The server URLs come from the build environment so one
+// build can be pointed at another platform host without touching code.
+const apiBase = import.meta.env.VITE_API_BASE ?? '/api/';
+const uploadDomain = import.meta.env.VITE_UPLOAD_DOMAIN ?? '/';
+
+export const settings = {
+  urlPrefix: apiBase,
+  urlPrefixApp: apiBase,
+  url_upload: apiBase,
+  url_upload_domain: uploadDomain,
+  Domain: '',
+  app: 'app',
+  app_from: 'app',
+  app_ver_sn: 1.7,
+  app_title: 'Stakora',
+};
+
+export type Settings = typeof settings;

@@ -1,0 +1,82 @@
+import type { AxiosResponse } from 'axios';
+import { http, encodeForm } from './http';
+import { settings } from './config';
+import { getLocalObj, localText } from './storage';
+import { useMainStore } from './store';
+import { tzOffset } from './device';
+
+/** The JSON answer of every enveloped request. */
+export interface ApiAnswer {
+  status?: number | string;
+  msg?: string;
+  detail?: Record<string, unknown>;
+  lists?: Record<string, unknown>[];
+  [field: string]: unknown;
+}
+
+export type ApiResponse<T = ApiAnswer> = AxiosResponse<T | string>;
+export type Callback<T = ApiAnswer> = (res: AxiosResponse<T>) => void;
+
+/** Loose success test: the number 10001 or its digits as text. */
+export function isStatus(status: unknown, code: number): boolean {
+  return status === code || status === String(code);
+}
+
+/** Strict success test: only the number 10001. */
+export function isStrictOk(status: unknown): boolean {
+  return status === 10001;
+}
+
+const STORED_FIELDS = [
+  'app_id',
+  'network',
+  'device_uid',
+  'lang',
+  'address',
+  'sale_account_id',
+  'from_shop_id',
+  'from_user_id',
+  'address_p_user_id',
+] as const;
+
+/** The caller's fields followed by the envelope; a caller's field of an envelope name keeps its place. */
+export function withEnvelope(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...fields };
+  const rec = getLocalObj('user');
+  const token = rec !== null && typeof rec === 'object' ? (rec as { token?: unknown }).token : undefined;
+  if (token !== undefined) out.token = token;
+  else delete out.token;
+  out.app_ver_sn = settings.app_ver_sn;
+  out.app = settings.app;
+  for (const key of STORED_FIELDS) out[key] = localText(key);
+  out.offset = tzOffset();
+  return out;
+}
+
+export function requestUrl(endpoint: string): string {
+  return endpoint.startsWith('http') ? endpoint : settings.urlPrefix + endpoint;
+}
+
+export function c_ajax<T = ApiAnswer>(
+  fields: Record<string, unknown>,
+  endpoint: string,
+  callback: Callback<T>,
+  successToast?: unknown,
+  spinner?: unknown,
+  failureToast?: unknown,
+): void {
+  const data = withEnvelope(fields);
+  const store = useMainStore();
+  store.setShowWrongMsg(successToast === undefined ? false : successToast);
+  store.setShowLoading(spinner !== false);
+  store.setShowNoMsg(failureToast !== false);
+  http
+    .post(requestUrl(endpoint), encodeForm(data), {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    .then(
+      (res) => callback(res as AxiosResponse<T>),
+      // a transport failure or a non-2xx answer reaches no caller
+      () => undefined,
+    );
+}

@@ -1,0 +1,8 @@
+import { readSession } from './session';
+
+/** The lock shows at start only when a gesture pattern and a session token are both stored. */
+export function shouldShowGestureLock(): boolean {
+  const pattern = window.localStorage.getItem('passwordxx');
+  const token = readSession()?.token;
+  return pattern !== null && pattern !== '' && token !== undefined && token !== null && token !== '';
+}

@@ -1,0 +1,50 @@
+import type { AxiosInstance } from 'axios';
+import { canShowLoad } from './loading';
+import { showDialog } from './toast';
+import { expireSession } from './session';
+import { go_href } from './nav';
+import { settings } from './config';
+import { isStatus } from './envelope';
+import { redact } from './redact';
+import type { MainStore } from './store';
+
+const SPINNER_CAP_MS = 10000;
+
+export function installInterceptors(client: AxiosInstance, store: MainStore): void {
+  client.interceptors.request.use((config) => {
+    if (store.show_loading) {
+      canShowLoad.value = true;
+      // never cancelled: each spinner request hides the spinner 10 s later
+      window.setTimeout(() => {
+        canShowLoad.value = false;
+      }, SPINNER_CAP_MS);
+    }
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (res) => {
+      const body: unknown = res.data;
+      console.log('APP  answer', res.config.url, redact(body));
+      if (body !== '' && body !== undefined && body !== null) {
+        const rec = typeof body === 'object' ? (body as { status?: unknown; msg?: unknown }) : {};
+        if (isStatus(rec.status, 10001)) {
+          if (store.show_wrong_msg) showDialog(rec.msg || '成功');
+        } else if (store.show_nomsg) {
+          showDialog(rec.msg || '数据请求失败');
+        }
+        if (isStatus(rec.status, 20000)) {
+          expireSession();
+          if (settings.app !== 'dapp') go_href('login');
+        }
+      }
+      canShowLoad.value = false;
+      return res;
+    },
+    (err: unknown) => {
+      const e = err as { config?: { url?: string }; response?: { status?: number }; message?: string };
+      console.warn('APP  request failed', e.config?.url, e.response?.status ?? e.message);
+      return Promise.reject(err);
+    },
+  );
+}

@@ -1,0 +1,12 @@
+const HIDDEN = new Set(['token', 'password', 'pay_password', 'repassword', 'passwordxx']);
+
+/** A copy fit for a console note: session tokens and passwords never reach the console. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = HIDDEN.has(k) ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { isNewer, safeUpdateUrl } from './version';
+
+describe('version check', () => {
+  it.each([
+    [1.7, false],
+    ['1.7', false],
+    [1.8, true],
+    ['1.8', true],
+    [2, true],
+    ['2', true],
+    ['1.10', false],
+    [1.69, false],
+    ['', false],
+    ['abc', false],
+    [undefined, false],
+    [null, false],
+  ])('ver_sn %j is newer than 1.7: %j', (ver, newer) => {
+    expect(isNewer(ver, 1.7)).toBe(newer);
+  });
+
+  it.each([
+    ['https://veltopay.example/app.apk', 'https://veltopay.example/app.apk'],
+    ['http://veltopay.example/', 'http://veltopay.example/'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,hi', ''],
+    ['//evil.example/x', ''],
+    ['/download', ''],
+    [undefined, ''],
+  ])('update address %j opens %j', (url, opened) => {
+    expect(safeUpdateUrl(url)).toBe(opened);
+  });
+});

@@ -1,0 +1,47 @@
+import { c_ajax, isStatus } from './envelope';
+import { settings } from './config';
+import { isMobile } from './device';
+
+export interface VersionInfo {
+  ver_sn?: number | string;
+  content?: string;
+  url?: string;
+  is_need?: number | string;
+}
+
+/** Newer when `ver_sn` is a decimal number above the client's version (1.10 is 1.1). */
+export function isNewer(ver_sn: unknown, current: number = settings.app_ver_sn): boolean {
+  if (typeof ver_sn !== 'number' && typeof ver_sn !== 'string') return false;
+  if (typeof ver_sn === 'string' && ver_sn.trim() === '') return false;
+  // plain numbers suffice for version figures and keep the decimal library out of the first load
+  const v = Number(ver_sn);
+  return Number.isFinite(v) && v > current;
+}
+
+/** Only web addresses may replace the page; anything else from the answer is ignored. */
+export function safeUpdateUrl(url: unknown): string {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return '';
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
+export function update_ver(onNewer: (info: VersionInfo) => void): void {
+  c_ajax(
+    { app: settings.app, isMobile: isMobile() },
+    'Appver/new_ver',
+    (res) => {
+      const body = res.data;
+      if (!body || typeof body !== 'object' || !isStatus(body.status, 10001)) return;
+      const detail = body.detail as VersionInfo | undefined;
+      if (!detail || typeof detail !== 'object') return;
+      if (isNewer(detail.ver_sn)) onNewer(detail);
+    },
+    false,
+    false,
+    false,
+  );
+}
