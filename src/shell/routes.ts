@@ -21,6 +21,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/home',
     name: 'home',
     component: frame,
+    meta: { frame: true },
     children: [
       page('index', 'home/index', 1, 'home_index'),
       page('chong', 'home/chong', 1, 'home_chong'),
@@ -46,6 +47,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/coin',
     name: 'coin',
     component: frame,
+    meta: { frame: true },
     children: [
       page('lists', 'coin/lists', 2, 'coin_lists'),
       page('lists_card', 'coin/lists_card', 2, 'coin_lists_card'),
@@ -56,6 +58,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/user',
     name: 'user',
     component: frame,
+    meta: { frame: true },
     children: [
       page('update_password', 'user/update_password', 3, 'user_update_password'),
       page('update_pay_password', 'user/update_pay_password', 3, 'user_update_pay_password'),
@@ -65,12 +68,14 @@ export const routes: RouteRecordRaw[] = [
     path: '/share',
     name: 'share',
     component: frame,
+    meta: { frame: true },
     children: [page('user/lists', 'share/user/lists', 5, 'share_user_lists')],
   },
   {
     path: '/cms',
     name: 'cms',
     component: frame,
+    meta: { frame: true },
     children: [page('index', 'cms/index', 5, 'cms_index'), page('detail', 'cms/detail', 5, 'cms_detail')],
   },
   // an address the table does not know leads home rather than to a blank page

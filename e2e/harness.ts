@@ -1,0 +1,177 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SHOTS = path.join(root, 'e2e', 'screenshots');
+
+export const PHONE = { width: 375, height: 812 };
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+export const DEMO = { email: 'demo@veltopay.test', phone: '13800138000', tel: '86', password: 'Velto2027' };
+export const NOCARD = { email: 'nocard@veltopay.test', phone: '61234567', tel: '852', password: 'Velto2027' };
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+export interface RecordedRequest {
+  endpoint: string;
+  body: Record<string, unknown> & { post?: Record<string, unknown> };
+  raw: string;
+}
+
+export interface NextAnswer {
+  endpoint: string;
+  answer?: unknown;
+  raw?: string;
+  httpStatus?: number;
+  delayMs?: number;
+}
+
+/** The stand-in server's test hooks, over real HTTP. */
+export class ServerControl {
+  constructor(readonly base: string) {}
+  async requests(endpoint?: string): Promise<RecordedRequest[]> {
+    const all = (await (await fetch(`${this.base}/__test/requests`)).json()) as RecordedRequest[];
+    return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
+  }
+  async clearRequests(): Promise<void> {
+    await fetch(`${this.base}/__test/requests`, { method: 'DELETE' });
+  }
+  async next(answer: NextAnswer): Promise<void> {
+    const res = await fetch(`${this.base}/__test/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(answer),
+    });
+    if (!res.ok) throw new Error(`next answer refused: ${await res.text()}`);
+  }
+  async reset(): Promise<void> {
+    await fetch(`${this.base}/__test/reset`, { method: 'POST' });
+  }
+}
+
+export interface Suite {
+  server: ServerControl;
+  /** a fresh phone-sized page with empty storage; page errors fail the test */
+  page: () => Page;
+  context: () => BrowserContext;
+  base: () => string;
+}
+
+/**
+ * One stand-in server and one browser per test file; a fresh context per test.
+ * Any uncaught page error fails the test that raised it.
+ */
+export function useSuite(): Suite {
+  let app: FastifyInstance;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let base = '';
+  const errors: string[] = [];
+  const suite: Suite = {
+    server: new ServerControl(''),
+    page: () => page,
+    context: () => context,
+    base: () => base,
+  };
+
+  beforeAll(async () => {
+    app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: path.join(root, 'dist') });
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+    suite.server = new ServerControl(base);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    mkdirSync(SHOTS, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  beforeEach(async () => {
+    await suite.server.reset();
+    errors.length = 0;
+    context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_UA,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    expect(errors, 'uncaught page errors').toEqual([]);
+  });
+
+  return suite;
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Opens an address of the client and waits until the root view has started. */
+export async function open(s: Suite, hash = ''): Promise<Page> {
+  const page = s.page();
+  await page.goto(`${s.base()}/${hash}`);
+  return page;
+}
+
+/** Puts a session into storage before the client starts, as a sign-in would leave it. */
+export async function seedStorage(s: Suite, items: Record<string, string>): Promise<void> {
+  await s.context().addInitScript((pairs) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__seeded', '1');
+  }, items);
+}
+
+/** Signs in through the stand-in server's API and stores the session as the client would. */
+export async function signedIn(s: Suite, who = DEMO): Promise<void> {
+  const body = new URLSearchParams({
+    'post[loginname]': who.email,
+    'post[password]': who.password,
+    'post[tag_type]': 'email',
+    'post[tel_code]': '86',
+  });
+  const res = await fetch(`${s.base()}/api/Login/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  const a = (await res.json()) as { token: string; id: number; user_id: string };
+  await seedStorage(s, {
+    user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }),
+    token: a.token,
+    loginname: who.email,
+  });
+  await s.server.clearRequests();
+}
+
+export { expect };

@@ -1,0 +1,125 @@
+import { describe, it } from 'vitest';
+import { expect, open, shot, signedIn, useSuite } from './harness';
+
+const s = useSuite();
+
+const ENVELOPE_ORDER = ['app', 'isMobile', 'app_ver_sn', 'app_id', 'network', 'device_uid', 'lang', 'address', 'sale_account_id', 'from_shop_id', 'from_user_id', 'address_p_user_id', 'offset'];
+
+async function versionCheck() {
+  await expect.poll(async () => (await s.server.requests('Appver/new_ver')).length).toBe(1);
+  return (await s.server.requests('Appver/new_ver'))[0];
+}
+
+describe('start-up', () => {
+  it('sends the version check first, with its fields in order and no token when signed out', async () => {
+    await open(s, '#/login');
+    const req = await versionCheck();
+    const keys = req.raw.split('&').map((p) => decodeURIComponent(p.split('=')[0]));
+    expect(keys).toEqual(ENVELOPE_ORDER);
+    expect(req.body).toMatchObject({ app: 'app', isMobile: 'android', app_ver_sn: '1.7', app_id: '', lang: 'zh', offset: '-8' });
+    expect((await s.server.requests())[0].endpoint).toBe('Appver/new_ver');
+  });
+
+  it.each([
+    [1.8, true],
+    ['2', true],
+    [1.7, false],
+    ['1.10', false],
+  ])('shows the update popup for ver_sn %j: %j', async (ver_sn, popup) => {
+    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, msg: '', detail: { ver_sn, content: '发现新版本', url: 'https://veltopay.example/dl', is_need: 0 } } });
+    const page = await open(s, '#/login');
+    await versionCheck();
+    if (popup) {
+      await expect.poll(() => page.locator('.update-box').isVisible()).toBe(true);
+      await expect.poll(() => page.locator('.update-content').textContent()).toBe('发现新版本');
+      await expect.poll(() => page.locator('.update-no').count()).toBe(1);
+    } else {
+      await page.waitForTimeout(300);
+      expect(await page.locator('.update-box').count()).toBe(0);
+    }
+  });
+
+  it('offers no "No" for a required update, and "No" closes an optional one', async () => {
+    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: '1.8', content: '必须更新', url: 'https://veltopay.example/dl', is_need: '1' } } });
+    const page = await open(s, '#/login');
+    await page.locator('.update-box').waitFor();
+    expect(await page.locator('.update-no').count()).toBe(0);
+    await shot(page, 'shell-update-required');
+
+    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 1.8, content: '可选更新', url: 'https://veltopay.example/dl', is_need: 0 } } });
+    await page.reload();
+    await page.locator('.update-no').click();
+    expect(await page.locator('.update-box').count()).toBe(0);
+  });
+
+  it('ignores an update address that is not a web address', async () => {
+    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 2, content: 'x', url: 'javascript:alert(1)', is_need: 1 } } });
+    const page = await open(s, '#/login');
+    await page.locator('.update-yes').click();
+    expect(page.url()).toContain('#/login');
+  });
+
+  it.each(['#/', ''])('opens home/index for the address %j', async (hash) => {
+    await signedIn(s);
+    const page = await open(s, hash);
+    await page.waitForURL(/#\/home\/index$/);
+    await page.locator('.footer-box').waitFor();
+  });
+
+  it('opens user/update_email at #/home/update_email, inside the frame with its title', async () => {
+    const page = await open(s, '#/home/update_email');
+    await page.locator('.header-title', { hasText: '绑定邮箱' }).waitFor();
+    expect(await page.locator('.placeholder').textContent()).toContain('user/update_email');
+    expect(await page.locator('.footer-box').count()).toBe(0);
+  });
+
+  it('starts in Chinese whatever the link says, and stores "zh"', async () => {
+    await signedIn(s);
+    const page = await open(s, '#/home/index?lang=en');
+    await page.locator('.footer-box').waitFor();
+    expect(await page.locator('.footer-tab').allTextContents()).toEqual(['首页', '钱包', '邀请', '我的']);
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('zh');
+  });
+
+  it('shows the bars a framed screen asks for, and lights its tab', async () => {
+    await signedIn(s);
+    const page = await open(s, '#/home/wallet');
+    await page.locator('.footer-tab.lit', { hasText: '钱包' }).waitFor();
+    expect(await page.locator('.header-box').count()).toBe(0);
+    expect(await page.locator('.footer-tab.lit img').getAttribute('src')).toBe('static/img/index/wallet_1.png');
+    await shot(page, 'shell-frame-wallet');
+
+    await page.locator('.footer-tab', { hasText: '我的' }).click();
+    await page.waitForURL(/#\/home\/user$/);
+    await page.locator('.footer-tab.lit', { hasText: '我的' }).waitFor();
+
+    await page.goto(`${s.base()}/#/coin/chargin`);
+    await page.locator('.header-box').waitFor();
+    expect(await page.locator('.footer-box').count()).toBe(0);
+    await page.locator('.header-back').click();
+    await page.waitForURL(/#\/home\/user$/);
+  });
+
+  it('ends the session on status 20000: empty token and the sign-in screen', async () => {
+    await signedIn(s);
+    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 20000, msg: '登录已过期' } });
+    const page = await open(s, '#/home/wallet');
+    await page.waitForURL(/#\/login$/);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!)).toEqual({ token: '' });
+    // the version check is quiet, so no toast
+  });
+
+  it('keeps the current screen when a screen fails to load, and loads it on the next visit', async () => {
+    const page = s.page();
+    let blocked = true;
+    await page.route('**/assets/layout_bottom-*.js', (route) => (blocked ? route.abort() : route.continue()));
+    await open(s, '#/login');
+    await page.locator('.placeholder').waitFor();
+    await page.evaluate(() => (location.hash = '#/coin/chargin'));
+    await page.waitForTimeout(500);
+    expect(await page.locator('.placeholder').textContent()).toContain('login');
+    blocked = false;
+    await page.evaluate(() => (location.hash = '#/coin/lists'));
+    await page.locator('.header-box').waitFor();
+  });
+});
