@@ -21,7 +21,7 @@ function xhrOnlyHttpClient(): Plugin {
 export default defineConfig({
   // relative base: the client can be served from any folder of the platform's host
   base: './',
-  plugins: [xhrOnlyHttpClient(), vue()],
+  plugins: [xhrOnlyHttpClient(), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: {
     alias: {
       // messages are handed over as functions, so the runtime build needs no message compiler

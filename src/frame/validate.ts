@@ -2,7 +2,6 @@
 export function is_empty(value: unknown): boolean {
   if (value === undefined || value === null || value === 'undefined') return true;
   // loose comparison on purpose: 0, false and [] count as empty too
-  // eslint-disable-next-line eqeqeq
   return (value as string) == '';
 }
 

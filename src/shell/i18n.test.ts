@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { i18n, t } from './i18n';
+import { i18n, otherTables, t } from './i18n';
 import { lang_change_defalut } from './lang';
 
 beforeEach(() => {
@@ -38,7 +38,9 @@ describe('localisation', () => {
     expect(t('lang.content.Please_input') + t('lang.content.code')).toBe(t('lang.content.yzm_code'));
   });
 
-  it('keeps the English table loaded beside it', () => {
+  it('loads the English table beside it at start', async () => {
+    await otherTables;
+    expect(i18n.global.availableLocales.sort()).toEqual(['en', 'jp', 'kr', 'zh']);
     lang_change_defalut('en');
     expect(t('lang.txt.txt_127')).toBe('Notice');
     lang_change_defalut('zh');

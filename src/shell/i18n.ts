@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n';
-import rawMessages from './messages';
+import zh from './messages/zh';
 
 type Table = { [key: string]: string | Table };
 type Compiled = { [key: string]: (() => string) | Compiled };
@@ -12,9 +12,6 @@ function asFunctions(table: Table): Compiled {
   return out;
 }
 
-const messages = Object.fromEntries(
-  Object.entries(rawMessages).map(([locale, table]) => [locale, asFunctions(table as Table)]),
-);
 
 // Texts that the Chinese table lacks but screens still ask for; shown instead
 // of the bare key path. Kept apart so the table itself stays as it is.
@@ -34,7 +31,7 @@ export const i18n = createI18n({
   locale: 'en',
   // no fallback locale: a key that the Chinese table lacks must not borrow another table's text
   fallbackLocale: false,
-  messages,
+  messages: { zh: asFunctions(zh as Table) },
   missingWarn: false,
   fallbackWarn: false,
 });
@@ -44,3 +41,10 @@ export function t(path: string): string {
   const g = i18n.global;
   return g.te(path) ? g.t(path) : missingText(g.locale.value, path);
 }
+
+/** Resolves once the English, Japanese and Korean tables have joined the Chinese one. */
+export const otherTables: Promise<void> = import('./messages/others').then(({ default: tables }) => {
+  for (const [locale, table] of Object.entries(tables)) {
+    i18n.global.setLocaleMessage(locale, asFunctions(table as Table));
+  }
+});
