@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'src/shell/vendor/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -26,7 +26,6 @@ export default defineConfig({
     alias: {
       // messages are handed over as functions, so the runtime build needs no message compiler
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
-      'side-channel': here('./src/shell/vendor/side-channel.cjs'),
     },
   },
   define: {

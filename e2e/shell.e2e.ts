@@ -113,13 +113,35 @@ describe('start-up', () => {
     const page = s.page();
     let blocked = true;
     await page.route('**/assets/layout_bottom-*.js', (route) => (blocked ? route.abort() : route.continue()));
-    await open(s, '#/login');
+    await open(s, '#/reg');
     await page.locator('.placeholder').waitFor();
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
     await page.waitForTimeout(500);
-    expect(await page.locator('.placeholder').textContent()).toContain('login');
+    expect(await page.locator('.placeholder').textContent()).toContain('reg');
     blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/lists'));
     await page.locator('.header-box').waitFor();
+  });
+
+  it.each([
+    ['#/user/update_password', true],
+    ['#/share/user/lists', true],
+    ['#/coin/lists', false],
+  ])('a first address %s slides the frame in from the left: %j', async (hash, slides) => {
+    const page = s.page();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.layout_bottom')) seen.push(el.className);
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    await open(s, hash);
+    await page.locator('.header-box').waitFor();
+    await page.waitForTimeout(700);
+    const classes = await page.evaluate(() => (window as unknown as { seen: string[] }).seen.join(' '));
+    if (slides) expect(classes).toContain('fold-right-enter-active');
+    else expect(classes).not.toContain('fold-');
+    if (hash === '#/user/update_password') await shot(page, 'shell-frame-titled');
   });
 });

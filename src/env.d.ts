@@ -8,7 +8,3 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_UPLOAD_DOMAIN?: string;
 }
-declare module 'qs/lib/stringify' {
-  import type { IStringifyOptions } from 'qs';
-  export default function stringify(obj: unknown, options?: IStringifyOptions): string;
-}

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import home_index from './home_index.vue';
+import { hasCard } from './home_index.card';
+import { withEnvelope } from '../../shell/envelope';
+import { useMainStore } from '../../shell/store';
+import { fakeRouter, fakeServer, settle } from '../../shell/testing';
+
+// The real sheet loads the kit's panel on demand; this one shows its rows while open.
+const SheetStub = defineComponent({
+  props: { show: { type: Boolean, required: true } },
+  emits: ['update:show'],
+  setup: (props, { slots }) => () => (props.show ? h('div', { class: 'sheet-stub' }, slots.default?.()) : null),
+});
+
+const CARD = { id: 12, card_no: '5288 6100 2345 8812', card_no_txt: '5288 **** **** 8812', amount: '1288.50', expiryMonth: '08', expiryYear: '2029', cvv: '357' };
+
+let pinia: Pinia;
+let server: ReturnType<typeof fakeServer>;
+let router: ReturnType<typeof fakeRouter>;
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('user', JSON.stringify({ id: 12, user_id: 'VP100012', token: 'tok-12', token_time: 1 }));
+  pinia = createPinia();
+  setActivePinia(pinia);
+  server = fakeServer();
+  router = fakeRouter();
+});
+
+async function openScreen(answer?: unknown): Promise<VueWrapper> {
+  if (answer !== undefined) server.reply({ data: answer });
+  const w = mount(home_index, { global: { plugins: [pinia], stubs: { bottom_sheet: SheetStub } } });
+  await settle();
+  return w;
+}
+
+const icon = (w: VueWrapper, label: string) => w.findAll('.home-icon').find((el) => el.text() === label)!;
+const amountLine = (w: VueWrapper) => [w.find('.home-card-sum').text(), w.find('.home-card-cur').text()];
+const sheets = (w: VueWrapper) => w.findAll('.sheet-stub');
+const cardSheet = (w: VueWrapper) => sheets(w).find((el) => el.text().startsWith('余额:'));
+
+describe('card state', () => {
+  it.each([
+    [{ id: 0 }, false],
+    [{ id: '0' }, false],
+    [{ id: '' }, false],
+    [{ id: 12 }, true],
+    [{ id: '12' }, true],
+    [{ id: null }, true],
+    [{}, true],
+  ])('%j has a card: %j', (record, expected) => {
+    expect(hasCard(record)).toBe(expected);
+  });
+});
+
+describe('home dashboard', () => {
+  it('asks for the card quietly, with nothing but the envelope, and sets the frame', async () => {
+    await openScreen();
+    expect(server.sent).toHaveLength(1);
+    expect(server.sent[0].url).toBe('/api/CardData/card_info');
+    expect(Object.keys(server.sent[0].fields)).toEqual(Object.keys(withEnvelope({})));
+    expect(server.sent[0].fields.token).toBe('tok-12');
+    const s = useMainStore();
+    expect([s.show_wrong_msg, s.show_loading, s.show_nomsg]).toEqual([false, false, false]);
+    expect([s.foot_tab, s.title_msg, s.showtop, s.showbottom]).toEqual([11, '资产', false, true]);
+  });
+
+  it('shows the card face with the fields as sent, and the sheet with the card details', async () => {
+    const w = await openScreen({ status: '10001', msg: '', detail: CARD });
+    expect(w.find('.home-card-face img').attributes('src')).toBe('static/img/index/ad.png');
+    expect(w.find('.home-card-no').text()).toBe('5288 **** **** 8812');
+    expect(amountLine(w)).toEqual(['1288.50', 'HKD']);
+
+    await icon(w, 'CVV安全码').trigger('click');
+    const rows = cardSheet(w)!.findAll('.sheet-pair').map((r) => r.findAll('span').map((s) => s.text()));
+    expect(cardSheet(w)!.find('.sheet-title').text()).toBe('余额:1288.50');
+    expect(rows).toEqual([
+      ['卡号', '5288 6100 2345 8812'],
+      ['有效期', '08/2029'],
+      ['CVV安全码', '357'],
+    ]);
+  });
+
+  it('shows a balance of "0" as sent and puts in nothing for absent fields', async () => {
+    const w = await openScreen({ status: 10001, detail: { id: 3, amount: '0' } });
+    expect(w.find('.home-card-no').text()).toBe('');
+    expect(amountLine(w)).toEqual(['0', 'HKD']);
+  });
+
+  it.each([
+    ['a failure status', { status: 10002, msg: 'x', detail: { id: 0 } }],
+    ['a success without a record', { status: 10001, msg: '' }],
+    ['an answer that is not JSON', '<html>'],
+  ])('keeps the empty record on %s', async (_, answer) => {
+    const w = await openScreen(answer);
+    expect(w.find('.home-card-face img').attributes('src')).toBe('static/img/index/ad.png');
+    expect(amountLine(w)).toEqual(['', 'HKD']);
+  });
+
+  it('before the answer the card sheet shows the bare title and "/" alone', async () => {
+    server.reply(() => new Promise(() => undefined));
+    const w = await openScreen();
+    await icon(w, 'CVV安全码').trigger('click');
+    expect(cardSheet(w)!.find('.sheet-title').text()).toBe('余额:');
+    expect(cardSheet(w)!.findAll('.sheet-value').map((v) => v.text())).toEqual(['', '/', '']);
+  });
+
+  it('the CVV icon toggles the card sheet, and the sheet closing itself clears it', async () => {
+    const w = await openScreen({ status: 10001, detail: CARD });
+    await icon(w, 'CVV安全码').trigger('click');
+    expect(cardSheet(w)).toBeDefined();
+    await icon(w, 'CVV安全码').trigger('click');
+    expect(cardSheet(w)).toBeUndefined();
+
+    await icon(w, 'CVV安全码').trigger('click');
+    const stub = w.findAllComponents(SheetStub).find((c) => c.props('show'))!;
+    stub.vm.$emit('update:show', false);
+    await w.vm.$nextTick();
+    expect(sheets(w)).toHaveLength(0);
+    await icon(w, 'CVV安全码').trigger('click');
+    expect(cardSheet(w)).toBeDefined();
+  });
+
+  it.each([{ id: 0 }, { id: '0' }, { id: '' }])('without a card (%j) shows the card picture and the CVV icon does nothing', async (detail) => {
+    const w = await openScreen({ status: 10001, detail });
+    expect(w.find('.home-card-face img').attributes('src')).toBe('static/img/index/card_img.png');
+    expect(w.find('.home-card-no').exists()).toBe(false);
+    await icon(w, 'CVV安全码').trigger('click');
+    expect(sheets(w)).toHaveLength(0);
+    expect(router.names()).toEqual([]);
+  });
+
+  it.each([
+    ['充卡', 'home/chong'],
+    ['账单', 'coin/lists'],
+    ['内部转账', 'home/tran'],
+  ])('icon %s leads to %s with an empty query', async (label, route) => {
+    const w = await openScreen({ status: 10001, detail: { id: 0 } });
+    await icon(w, label).trigger('click');
+    expect(router.push.mock.calls).toEqual([[{ name: route, query: {} }]]);
+  });
+
+  it.each([
+    ['超级转账卡', 'home/new_card_bank'],
+    ['万事达-白金卡', 'home/new_card_1'],
+  ])('"+ 申请开卡" opens the choose-card sheet whose row %s leads to %s', async (label, route) => {
+    const w = await openScreen({ status: 10001, detail: CARD });
+    await w.find('.home-apply').trigger('click');
+    const sheet = sheets(w)[0];
+    expect(sheet.find('.sheet-title').text()).toBe('选择');
+    await sheet.findAll('.sheet-link').find((r) => r.text() === label)!.trigger('click');
+    expect(router.push.mock.calls).toEqual([[{ name: route, query: {} }]]);
+    await w.find('.home-apply').trigger('click');
+    expect(sheets(w)).toHaveLength(0);
+  });
+
+  it('the card sheet rows and the chat picture do nothing when tapped', async () => {
+    const w = await openScreen({ status: 10001, detail: CARD });
+    await w.find('.home-chat').trigger('click');
+    await icon(w, 'CVV安全码').trigger('click');
+    for (const row of cardSheet(w)!.findAll('.sheet-pair')) await row.trigger('click');
+    expect(router.names()).toEqual([]);
+    expect(cardSheet(w)).toBeDefined();
+  });
+});
