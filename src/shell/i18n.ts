@@ -43,8 +43,12 @@ export function t(path: string): string {
 }
 
 /** Resolves once the English, Japanese and Korean tables have joined the Chinese one. */
-export const otherTables: Promise<void> = import('./messages/others').then(({ default: tables }) => {
-  for (const [locale, table] of Object.entries(tables)) {
-    i18n.global.setLocaleMessage(locale, asFunctions(table as Table));
-  }
-});
+export const otherTables: Promise<void> = import('./messages/others').then(
+  ({ default: tables }) => {
+    for (const [locale, table] of Object.entries(tables)) {
+      i18n.global.setLocaleMessage(locale, asFunctions(table as Table));
+    }
+  },
+  // nothing shown depends on them, so a failed fetch is only worth a note
+  (e: unknown) => console.warn('APP  message tables not loaded', e),
+);

@@ -45,9 +45,10 @@ export function fakeServer() {
 /** A router stand-in that records route changes by name. */
 export function fakeRouter() {
   const push = vi.fn((_to: { name: string }) => Promise.resolve());
-  const router = { hasRoute: () => true, push, back: vi.fn() } as unknown as Router;
+  const back = vi.fn();
+  const router = { hasRoute: () => true, push, back } as unknown as Router;
   bindRouter(router);
-  return { push, names: () => push.mock.calls.map((c) => c[0].name) };
+  return { push, back, names: () => push.mock.calls.map((c) => c[0].name) };
 }
 
 /** Lets pending promise steps (request interceptors, answers) run. */
