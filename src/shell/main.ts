@@ -6,7 +6,6 @@ import { buildRouter } from './router';
 import { installViewBase } from './base';
 import { i18n } from './i18n';
 import { installToast } from './toastMount';
-import { installKit } from './kit';
 
 // Start-up, in this order.
 const router = buildRouter();
@@ -15,7 +14,7 @@ const app = createApp(App);
 app.use(pinia);
 installViewBase(app);
 app.use(i18n);
+// the controls kit's sheet and list are imported one by one where screens use them
 installToast();
-installKit(app);
 app.use(router);
 app.mount('#app');
