@@ -120,4 +120,18 @@ describe('sign-in screen', () => {
     await page.waitForURL(/#\/login$/);
     await page.locator('.login .submit').waitFor();
   });
+
+  it('shows the spinner while the sign-in is out, then the success toast', async () => {
+    const page = await openLogin();
+    await s.server.next({ endpoint: 'Login/login', delayMs: 1200 });
+    await fill(page, DEMO.email, DEMO.password);
+    await page.locator('.submit').click();
+    await page.locator('.circular-progress').waitFor();
+    await shot(page, 'login-spinner');
+    await page.waitForURL(/#\/home\/index$/);
+    expect(await page.locator('.circular-progress').count()).toBe(0);
+    await expect.poll(() => page.locator('.dialog-tips').textContent()).toBe('登录成功');
+    await shot(page, 'login-success-toast');
+  });
 });
+
