@@ -1,7 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { http, encodeForm } from './http';
 import { settings } from './config';
-import { getLocalObj, localText } from './storage';
+import { localText } from './storage';
+import { readSession } from './session';
 import { useMainStore } from './store';
 import { tzOffset } from './device';
 
@@ -22,11 +23,6 @@ export function isStatus(status: unknown, code: number): boolean {
   return status === code || status === String(code);
 }
 
-/** Strict success test: only the number 10001. */
-export function isStrictOk(status: unknown): boolean {
-  return status === 10001;
-}
-
 const STORED_FIELDS = [
   'app_id',
   'network',
@@ -42,8 +38,7 @@ const STORED_FIELDS = [
 /** The caller's fields followed by the envelope; a caller's field of an envelope name keeps its place. */
 export function withEnvelope(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...fields };
-  const rec = getLocalObj('user');
-  const token = rec !== null && typeof rec === 'object' ? (rec as { token?: unknown }).token : undefined;
+  const token = readSession()?.token;
   if (token !== undefined) out.token = token;
   else delete out.token;
   out.app_ver_sn = settings.app_ver_sn;

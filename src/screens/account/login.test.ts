@@ -9,7 +9,7 @@ import { installInterceptors } from '../../shell/interceptors';
 import { http } from '../../shell/http';
 import login from './login.vue';
 
-vi.mock('../../frame/sheet_panel.vue', () => import('./region_sheet.fake_panel'));
+vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
 const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
 const PASSWORD = 'Secret#2027';

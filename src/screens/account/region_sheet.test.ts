@@ -7,7 +7,7 @@ import { withEnvelope } from '../../shell/envelope';
 import { useMainStore } from '../../shell/store';
 import region_sheet from './region_sheet.vue';
 
-vi.mock('../../frame/sheet_panel.vue', () => import('./region_sheet.fake_panel'));
+vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
 const REGIONS = [
   { code: '86', title_zh: '中国大陆' },

@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import home_index from './home_index.vue';
 import { hasCard } from './home_index.card';
 import { withEnvelope } from '../../shell/envelope';
 import { useMainStore } from '../../shell/store';
 import { fakeRouter, fakeServer, settle } from '../../shell/testing';
 
-// The real sheet loads the kit's panel on demand; this one shows its rows while open.
-const SheetStub = defineComponent({
-  props: { show: { type: Boolean, required: true } },
-  emits: ['update:show'],
-  setup: (props, { slots }) => () => (props.show ? h('div', { class: 'sheet-stub' }, slots.default?.()) : null),
-});
+vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
 const CARD = { id: 12, card_no: '5288 6100 2345 8812', card_no_txt: '5288 **** **** 8812', amount: '1288.50', expiryMonth: '08', expiryYear: '2029', cvv: '357' };
 
@@ -32,14 +26,21 @@ beforeEach(() => {
 
 async function openScreen(answer?: unknown): Promise<VueWrapper> {
   if (answer !== undefined) server.reply({ data: answer });
-  const w = mount(home_index, { global: { plugins: [pinia], stubs: { bottom_sheet: SheetStub } } });
+  const w = mount(home_index, { global: { plugins: [pinia] } });
   await settle();
   return w;
 }
 
+const tap = async (el: { trigger: (e: string) => Promise<unknown> }) => {
+  await el.trigger('click');
+  // the sheet's panel is fetched when a sheet first opens
+  await vi.dynamicImportSettled();
+  await flushPromises();
+};
+
 const icon = (w: VueWrapper, label: string) => w.findAll('.home-icon').find((el) => el.text() === label)!;
 const amountLine = (w: VueWrapper) => [w.find('.home-card-sum').text(), w.find('.home-card-cur').text()];
-const sheets = (w: VueWrapper) => w.findAll('.sheet-stub');
+const sheets = (w: VueWrapper) => w.findAll('.fake-sheet');
 const cardSheet = (w: VueWrapper) => sheets(w).find((el) => el.text().startsWith('余额:'));
 
 describe('card state', () => {
@@ -74,7 +75,7 @@ describe('home dashboard', () => {
     expect(w.find('.home-card-no').text()).toBe('5288 **** **** 8812');
     expect(amountLine(w)).toEqual(['1288.50', 'HKD']);
 
-    await icon(w, 'CVV安全码').trigger('click');
+    await tap(icon(w, 'CVV安全码'));
     const rows = cardSheet(w)!.findAll('.sheet-pair').map((r) => r.findAll('span').map((s) => s.text()));
     expect(cardSheet(w)!.find('.sheet-title').text()).toBe('余额:1288.50');
     expect(rows).toEqual([
@@ -103,24 +104,23 @@ describe('home dashboard', () => {
   it('before the answer the card sheet shows the bare title and "/" alone', async () => {
     server.reply(() => new Promise(() => undefined));
     const w = await openScreen();
-    await icon(w, 'CVV安全码').trigger('click');
+    await tap(icon(w, 'CVV安全码'));
     expect(cardSheet(w)!.find('.sheet-title').text()).toBe('余额:');
     expect(cardSheet(w)!.findAll('.sheet-value').map((v) => v.text())).toEqual(['', '/', '']);
   });
 
   it('the CVV icon toggles the card sheet, and the sheet closing itself clears it', async () => {
     const w = await openScreen({ status: 10001, detail: CARD });
-    await icon(w, 'CVV安全码').trigger('click');
+    await tap(icon(w, 'CVV安全码'));
     expect(cardSheet(w)).toBeDefined();
-    await icon(w, 'CVV安全码').trigger('click');
+    await tap(icon(w, 'CVV安全码'));
     expect(cardSheet(w)).toBeUndefined();
 
-    await icon(w, 'CVV安全码').trigger('click');
-    const stub = w.findAllComponents(SheetStub).find((c) => c.props('show'))!;
-    stub.vm.$emit('update:show', false);
-    await w.vm.$nextTick();
+    await tap(icon(w, 'CVV安全码'));
+    await tap(w.find('.fake-overlay'));
+    await settle();
     expect(sheets(w)).toHaveLength(0);
-    await icon(w, 'CVV安全码').trigger('click');
+    await tap(icon(w, 'CVV安全码'));
     expect(cardSheet(w)).toBeDefined();
   });
 
@@ -128,7 +128,7 @@ describe('home dashboard', () => {
     const w = await openScreen({ status: 10001, detail });
     expect(w.find('.home-card-face img').attributes('src')).toBe('static/img/index/card_img.png');
     expect(w.find('.home-card-no').exists()).toBe(false);
-    await icon(w, 'CVV安全码').trigger('click');
+    await tap(icon(w, 'CVV安全码'));
     expect(sheets(w)).toHaveLength(0);
     expect(router.names()).toEqual([]);
   });
@@ -139,7 +139,7 @@ describe('home dashboard', () => {
     ['内部转账', 'home/tran'],
   ])('icon %s leads to %s with an empty query', async (label, route) => {
     const w = await openScreen({ status: 10001, detail: { id: 0 } });
-    await icon(w, label).trigger('click');
+    await tap(icon(w, label));
     expect(router.push.mock.calls).toEqual([[{ name: route, query: {} }]]);
   });
 
@@ -148,20 +148,20 @@ describe('home dashboard', () => {
     ['万事达-白金卡', 'home/new_card_1'],
   ])('"+ 申请开卡" opens the choose-card sheet whose row %s leads to %s', async (label, route) => {
     const w = await openScreen({ status: 10001, detail: CARD });
-    await w.find('.home-apply').trigger('click');
+    await tap(w.find('.home-apply'));
     const sheet = sheets(w)[0];
     expect(sheet.find('.sheet-title').text()).toBe('选择');
-    await sheet.findAll('.sheet-link').find((r) => r.text() === label)!.trigger('click');
+    await tap(sheet.findAll('.sheet-link').find((r) => r.text() === label)!);
     expect(router.push.mock.calls).toEqual([[{ name: route, query: {} }]]);
-    await w.find('.home-apply').trigger('click');
+    await tap(w.find('.home-apply'));
     expect(sheets(w)).toHaveLength(0);
   });
 
   it('the card sheet rows and the chat picture do nothing when tapped', async () => {
     const w = await openScreen({ status: 10001, detail: CARD });
-    await w.find('.home-chat').trigger('click');
-    await icon(w, 'CVV安全码').trigger('click');
-    for (const row of cardSheet(w)!.findAll('.sheet-pair')) await row.trigger('click');
+    await tap(w.find('.home-chat'));
+    await tap(icon(w, 'CVV安全码'));
+    for (const row of cardSheet(w)!.findAll('.sheet-pair')) await tap(row);
     expect(router.names()).toEqual([]);
     expect(cardSheet(w)).toBeDefined();
   });
