@@ -11,7 +11,7 @@ function xhrOnlyHttpClient(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source === './fetch.js' && importer && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) {
-        return here('./src/shell/vendor/no-fetch-adapter.ts');
+        return here('./src/shell/net/vendor/no-fetch-adapter.ts');
       }
       return null;
     },

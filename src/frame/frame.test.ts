@@ -3,9 +3,9 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import HeaderBox from './HeaderBox.vue';
 import footerBox from './footerBox.vue';
-import { useMainStore } from '../shell/store';
+import { useMainStore } from '../shell/state/store';
 import { fakeRouter } from '../shell/testing';
-import { lang_change_defalut } from '../shell/lang';
+import { lang_change_defalut } from '../shell/i18n/lang';
 
 let router: ReturnType<typeof fakeRouter>;
 

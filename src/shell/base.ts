@@ -1,13 +1,13 @@
 import type { App } from 'vue';
-import { http, qs } from './http';
+import { http, qs } from './net/http';
 import { settings } from './config';
-import { c_ajax } from './envelope';
-import { getLocalObj, setLocalObj } from './storage';
-import { getQueryString, GET } from './query';
-import { go_href, go_back } from './nav';
+import { c_ajax } from './net/envelope';
+import { getLocalObj, setLocalObj } from './state/storage';
+import { getQueryString, GET } from './state/query';
+import { go_href, go_back } from './nav/nav';
 import { isMobile, is_weixin } from './device';
-import { lang_change, lang_change_defalut } from './lang';
-import { showDialog, show_msg } from './toast';
+import { lang_change, lang_change_defalut } from './i18n/lang';
+import { showDialog, show_msg } from './ui/toast';
 
 /**
  * The common view base: the HTTP client, the form encoder, the settings and

@@ -2,10 +2,10 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './base.css';
 import App from './App.vue';
-import { buildRouter } from './router';
+import { buildRouter } from './nav/router';
 import { installViewBase } from './base';
-import { i18n } from './i18n';
-import { installToast } from './toastMount';
+import { i18n } from './i18n/i18n';
+import { installToast } from './ui/toastMount';
 
 // Start-up, in this order.
 const router = buildRouter();

@@ -2,8 +2,8 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import qs from 'qs';
 import { vi } from 'vitest';
 import type { Router } from 'vue-router';
-import { http } from './http';
-import { bindRouter } from './nav';
+import { http } from './net/http';
+import { bindRouter } from './nav/nav';
 
 export interface SentRequest {
   url: string;

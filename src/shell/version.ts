@@ -1,4 +1,4 @@
-import { c_ajax, isStatus } from './envelope';
+import { c_ajax, isStatus } from './net/envelope';
 import { settings } from './config';
 import { isMobile } from './device';
 

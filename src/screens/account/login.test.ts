@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { fakeRouter, fakeServer } from '../../shell/testing';
-import { lang_change_defalut } from '../../shell/lang';
-import { useMainStore } from '../../shell/store';
-import { toastState } from '../../shell/toast';
-import { installInterceptors } from '../../shell/interceptors';
-import { http } from '../../shell/http';
+import { lang_change_defalut } from '../../shell/i18n/lang';
+import { useMainStore } from '../../shell/state/store';
+import { toastState } from '../../shell/ui/toast';
+import { installInterceptors } from '../../shell/net/interceptors';
+import { http } from '../../shell/net/http';
 import login from './login.vue';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));

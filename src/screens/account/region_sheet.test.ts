@@ -3,8 +3,8 @@ import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { fakeServer } from '../../shell/testing';
-import { withEnvelope } from '../../shell/envelope';
-import { useMainStore } from '../../shell/store';
+import { withEnvelope } from '../../shell/net/envelope';
+import { useMainStore } from '../../shell/state/store';
 import region_sheet from './region_sheet.vue';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import home_index from './home_index.vue';
 import { hasCard } from './home_index.card';
-import { withEnvelope } from '../../shell/envelope';
-import { useMainStore } from '../../shell/store';
+import { withEnvelope } from '../../shell/net/envelope';
+import { useMainStore } from '../../shell/state/store';
 import { fakeRouter, fakeServer, settle } from '../../shell/testing';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import { canShowLoad } from './loading';
-import { showDialog } from './toast';
-import { expireSession } from './session';
-import { go_href } from './nav';
-import { settings } from './config';
+import { canShowLoad } from '../ui/loading';
+import { showDialog } from '../ui/toast';
+import { expireSession } from '../state/session';
+import { go_href } from '../nav/nav';
+import { settings } from '../config';
 import { isStatus } from './envelope';
 import { redact } from './redact';
-import type { MainStore } from './store';
+import type { MainStore } from '../state/store';
 
 const SPINNER_CAP_MS = 10000;
 

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { http, encodeForm } from './http';
-import { settings } from './config';
-import { localText } from './storage';
-import { readSession } from './session';
-import { useMainStore } from './store';
-import { tzOffset } from './device';
+import { settings } from '../config';
+import { localText } from '../state/storage';
+import { readSession } from '../state/session';
+import { useMainStore } from '../state/store';
+import { tzOffset } from '../device';
 
 /** The JSON answer of every enveloped request. */
 export interface ApiAnswer {

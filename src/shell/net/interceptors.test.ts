@@ -3,11 +3,11 @@ import { createPinia, setActivePinia } from 'pinia';
 import { c_ajax } from './envelope';
 import { http } from './http';
 import { installInterceptors } from './interceptors';
-import { canShowLoad } from './loading';
-import { toastState } from './toast';
-import { useMainStore } from './store';
-import { fakeRouter, fakeServer, settle } from './testing';
-import { settings } from './config';
+import { canShowLoad } from '../ui/loading';
+import { toastState } from '../ui/toast';
+import { useMainStore } from '../state/store';
+import { fakeRouter, fakeServer, settle } from '../testing';
+import { settings } from '../config';
 
 let router: ReturnType<typeof fakeRouter>;
 
@@ -153,7 +153,7 @@ describe('answer handling', () => {
 
 describe('toast timing', () => {
   it('shows a second text sent 1000 ms after the first for only 500 ms', async () => {
-    const { showDialog } = await import('./toast');
+    const { showDialog } = await import('../ui/toast');
     showDialog('one');
     vi.advanceTimersByTime(1000);
     showDialog('two');

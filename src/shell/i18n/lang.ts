@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { i18n } from './i18n';
-import { setLocalObj } from './storage';
+import { setLocalObj } from '../state/storage';
 
 export function lang_change_defalut(name: string, view?: { lang: string } | Ref<string>): void {
   console.log('APP  lang before', i18n.global.locale.value);

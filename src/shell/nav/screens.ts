@@ -1,9 +1,9 @@
 import { ref } from 'vue';
-import { useMainStore, type FrameSettings } from './store';
-import { getLocalObj } from './storage';
-import { isSignedIn } from './session';
+import { useMainStore, type FrameSettings } from '../state/store';
+import { getLocalObj } from '../state/storage';
+import { isSignedIn } from '../state/session';
 import { go_href } from './nav';
-import { t } from './i18n';
+import { t } from '../i18n/i18n';
 
 interface ScreenSetup {
   /** needs a signed-in user: without one the sign-in screen opens, but the screen still starts */

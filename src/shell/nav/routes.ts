@@ -4,9 +4,9 @@ import type { ScreenName } from './screens';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
-const frame = lazy(() => import('../frame/layout_bottom.vue'));
+const frame = lazy(() => import('../../frame/layout_bottom.vue'));
 // screens not built yet open a plain placeholder that still commits their frame settings
-const placeholder = lazy(() => import('../frame/placeholder.vue'));
+const placeholder = lazy(() => import('../../frame/placeholder.vue'));
 
 function page(path: string, name: string, index: number, screen: ScreenName, load: Loader = placeholder): RouteRecordRaw {
   return { path, name, meta: { index, screen }, component: load };
@@ -14,7 +14,7 @@ function page(path: string, name: string, index: number, screen: ScreenName, loa
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/home/index' },
-  page('/login', 'login', 0, 'login', lazy(() => import('../screens/account/login.vue'))),
+  page('/login', 'login', 0, 'login', lazy(() => import('../../screens/account/login.vue'))),
   page('/reget_password', 'reget_password', 1, 'reget_password'),
   page('/reg', 'reg', 1, 'reg'),
   {
@@ -23,7 +23,7 @@ export const routes: RouteRecordRaw[] = [
     component: frame,
     meta: { frame: true },
     children: [
-      page('index', 'home/index', 1, 'home_index', lazy(() => import('../screens/cards/home_index.vue'))),
+      page('index', 'home/index', 1, 'home_index', lazy(() => import('../../screens/cards/home_index.vue'))),
       page('chong', 'home/chong', 1, 'home_chong'),
       page('tz', 'home/tz', 1, 'home_tz'),
       page('wallet', 'home/wallet', 1, 'home_wallet'),

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { c_ajax, withEnvelope, requestUrl } from './envelope';
 import { encodeForm } from './http';
-import { fakeServer, settle } from './testing';
-import { useMainStore } from './store';
+import { fakeServer, settle } from '../testing';
+import { useMainStore } from '../state/store';
 
 const ENVELOPE = ['app_ver_sn', 'app', 'app_id', 'network', 'device_uid', 'lang', 'address', 'sale_account_id', 'from_shop_id', 'from_user_id', 'address_p_user_id', 'offset'];
 
