@@ -93,7 +93,7 @@ export function useSuite(): Suite {
   };
 
   beforeAll(async () => {
-    app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: path.join(root, 'dist') });
+    app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: process.env.DIST_DIR ?? path.join(root, 'dist') });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
     suite.server = new ServerControl(base);
     browser = await chromium.launch({

@@ -8,13 +8,24 @@ const frame = lazy(() => import('../../frame/layout_bottom.vue'));
 // screens not built yet open a plain placeholder that still commits their frame settings
 const placeholder = lazy(() => import('../../frame/placeholder.vue'));
 
-function page(path: string, name: string, index: number, screen: ScreenName, load: Loader = placeholder): RouteRecordRaw {
-  return { path, name, meta: { index, screen }, component: load };
+// A screen is the file named after it under screens/<domain>/; each becomes its own chunk.
+const screenFiles = import.meta.glob<RouteComponent>(
+  '../../screens/*/{login,reg,reget_password,home_index,home_chong,home_tz,home_wallet,home_user,home_new_card_1,home_new_card_bank,home_new_card_2,home_new_card_2_bank,home_card_name,home_setting,home_tran,home_share,home_new_card_lists,user_update_email,user_update_phone,home_order_lists,home_order_detail,coin_lists,coin_lists_card,coin_chargin,user_update_password,user_update_pay_password,share_user_lists,cms_index,cms_detail}.vue',
+  { import: 'default' },
+);
+
+export function screenLoader(screen: ScreenName): Loader {
+  const file = Object.keys(screenFiles).find((f) => f.endsWith(`/${screen}.vue`));
+  return file ? lazy(screenFiles[file] as Loader) : placeholder;
+}
+
+function page(path: string, name: string, index: number, screen: ScreenName): RouteRecordRaw {
+  return { path, name, meta: { index, screen }, component: screenLoader(screen) };
 }
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/home/index' },
-  page('/login', 'login', 0, 'login', lazy(() => import('../../screens/account/login.vue'))),
+  page('/login', 'login', 0, 'login'),
   page('/reget_password', 'reget_password', 1, 'reget_password'),
   page('/reg', 'reg', 1, 'reg'),
   {
@@ -23,7 +34,7 @@ export const routes: RouteRecordRaw[] = [
     component: frame,
     meta: { frame: true },
     children: [
-      page('index', 'home/index', 1, 'home_index', lazy(() => import('../../screens/cards/home_index.vue'))),
+      page('index', 'home/index', 1, 'home_index'),
       page('chong', 'home/chong', 1, 'home_chong'),
       page('tz', 'home/tz', 1, 'home_tz'),
       page('wallet', 'home/wallet', 1, 'home_wallet'),
