@@ -59,6 +59,8 @@ export function c_ajax<T = ApiAnswer>(
   successToast?: unknown,
   spinner?: unknown,
   failureToast?: unknown,
+  /** runs once the request is over: after the callback, or after a transport failure */
+  settled?: () => void,
 ): void {
   const data = withEnvelope(fields);
   const store = useMainStore();
@@ -73,5 +75,6 @@ export function c_ajax<T = ApiAnswer>(
       (res) => callback(res as AxiosResponse<T>),
       // a transport failure or a non-2xx answer reaches no caller
       () => undefined,
-    );
+    )
+    .finally(() => settled?.());
 }

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useOnce } from './useOnce';
+import { fakeServer, settle } from '../shell/testing';
+
+beforeEach(() => setActivePinia(createPinia()));
+
+function deferred() {
+  let release!: (r: { status?: number; data?: unknown }) => void;
+  const answer = new Promise<{ status?: number; data?: unknown }>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+describe('one request at a time', () => {
+  it.each([
+    ['an answer', { data: { status: 40000, msg: 'no' } }],
+    ['a transport failure', { status: 502, data: '' }],
+  ])('ignores taps while the request is out and frees the button after %s', async (_, reply) => {
+    const server = fakeServer();
+    const first = deferred();
+    server.reply(first.answer);
+    const seen: unknown[] = [];
+    const { busy, post } = useOnce();
+
+    expect(post({ amount: '1' }, 'Api/exchange', (res) => seen.push(res.data))).toBe(true);
+    expect(post({ amount: '1' }, 'Api/exchange', (res) => seen.push(res.data))).toBe(false);
+    await settle();
+    expect(server.sent).toHaveLength(1);
+    expect(busy.value).toBe(true);
+
+    first.release(reply);
+    await settle();
+    expect(busy.value).toBe(false);
+    expect(seen).toHaveLength(reply.status === 502 ? 0 : 1);
+
+    post({ amount: '2' }, 'Api/exchange', () => undefined);
+    await settle();
+    expect(server.sent).toHaveLength(2);
+  });
+});
