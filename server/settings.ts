@@ -14,6 +14,15 @@ export interface Settings {
   newVerContent: string;
   newVerUrl: string;
   newVerIsNeed: string;
+  /** USDT to Hong Kong dollars */
+  price: string;
+  /** US dollars to renminbi */
+  usdRmbPrice: string;
+  /** bank transfer fee, US dollars */
+  tranFee: string;
+  /** withdrawal fees, USDT, from the wallet and from the commission balance */
+  withdrawFeeUsdt: string;
+  withdrawFeeBbb: string;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +53,11 @@ export function readSettings(
     newVerContent: env.NEW_VER_CONTENT ?? 'VeltoPay 新版本已发布：优化卡片显示与登录体验，修复若干已知问题，请及时更新。',
     newVerUrl: env.NEW_VER_URL ?? 'https://veltopay.example/download',
     newVerIsNeed: env.NEW_VER_IS_NEED ?? '0',
+    price: env.RATE_USDT_HKD ?? '7.80',
+    usdRmbPrice: env.RATE_USD_RMB ?? '7.10',
+    tranFee: env.FEE_BANK_TRANSFER ?? '2',
+    withdrawFeeUsdt: env.FEE_WITHDRAW_USDT ?? '1',
+    withdrawFeeBbb: env.FEE_WITHDRAW_BBB ?? '2',
     ...overrides,
   };
 }

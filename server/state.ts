@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { hashPassword, type PasswordHash } from './passwords';
+import BigNumber from 'bignumber.js';
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { COINS, decimal, emptyBalances, type Balances } from './money';
+import { Ledger } from './ledger';
 
 export interface CardInfo {
   id: number;
@@ -25,11 +28,76 @@ export interface User {
   address: string;
   password: PasswordHash;
   card: CardInfo | null;
+  /** exact balances by coin code; shown as two-decimal texts */
+  balances: Balances;
+  /** hash of the payment password, null while none is set */
+  pay_password: PasswordHash | null;
+  pay_fails: number;
+  /** ms since the epoch until which the payment password is refused; 0 when not locked */
+  pay_locked_until: number;
+  /** 1 marks a partner */
+  all_grade_id: number;
+  /** real-name check: -1 not passed, 0 none or waiting, 1 passed */
+  card_name_status: number;
+  /** the inviter's `id`, 0 for none */
+  p_user_id: number;
+  /** the transfer card's number, "0" while the user has none */
+  bank_sn: string;
+  /** USDT held in investment plans */
+  plan_amount: BigNumber;
+}
+
+/** Every field of a new account with its empty value; registration and seeds start from it. */
+export function blankUser(fields: Pick<User, 'id' | 'user_id' | 'wp_id' | 'loginname' | 'password'> & Partial<User>): User {
+  return {
+    email: '',
+    phone: '',
+    tel_code: '',
+    app: 'app',
+    address: '',
+    card: null,
+    balances: emptyBalances(),
+    pay_password: null,
+    pay_fails: 0,
+    pay_locked_until: 0,
+    all_grade_id: 0,
+    card_name_status: 0,
+    p_user_id: 0,
+    bank_sn: '0',
+    plan_amount: new BigNumber(0),
+    ...fields,
+  };
+}
+
+export const PAY_PASSWORD_TRIES = 5;
+export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
+
+/**
+ * The payment password check every money operation makes after the input's shape:
+ * null when it matches, else the message to refuse with. Five misses lock it for a while.
+ */
+export async function checkPayPassword(user: User, typed: string, now = Date.now()): Promise<string | null> {
+  if (!user.pay_password) return '请先设置支付密码';
+  if (user.pay_locked_until > now) return '支付密码错误次数过多，请稍后再试';
+  if (typed === '') return '请输入支付密码';
+  if (await verifyPassword(typed, user.pay_password)) {
+    user.pay_fails = 0;
+    return null;
+  }
+  user.pay_fails += 1;
+  if (user.pay_fails >= PAY_PASSWORD_TRIES) {
+    user.pay_fails = 0;
+    user.pay_locked_until = now + PAY_PASSWORD_LOCK_MS;
+    return '支付密码错误次数过多，已锁定15分钟';
+  }
+  return `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - user.pay_fails}次`;
 }
 
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
 export class State {
   readonly users: User[];
+  /** every movement of money, per user */
+  readonly ledger = new Ledger();
   private readonly sessions = new Map<string, User>();
 
   constructor(users: User[]) {
@@ -54,9 +122,19 @@ export class State {
   userForToken(token: string): User | undefined {
     return this.sessions.get(token);
   }
+
+  findById(id: number): User | undefined {
+    return this.users.find((u) => u.id === id);
+  }
 }
 
-type SeedUser = Omit<User, 'password'> & { password: string };
+type SeedUser = Pick<User, 'id' | 'user_id' | 'wp_id' | 'loginname' | 'email' | 'phone' | 'tel_code' | 'app' | 'address' | 'card'> &
+  Partial<Pick<User, 'all_grade_id' | 'card_name_status' | 'p_user_id' | 'bank_sn'>> & {
+    password: string;
+    pay_password?: string;
+    balances?: Partial<Record<string, string>>;
+    plan_amount?: string;
+  };
 
 function check(ok: boolean, file: string, what: string): asserts ok {
   if (!ok) throw new Error(`seed file ${file}: ${what}`);
@@ -73,9 +151,21 @@ function fromSeed(raw: unknown, file: string, index: number): User {
   check(u.password !== '', file, `${where}.password is empty`);
   const card = u.card ?? null;
   check(card === null || typeof card.id === 'number', file, `${where}.card.id must be a number`);
-  const { password, ...rest } = u as SeedUser;
-  // only the hash stays in memory
-  return { ...rest, card: card && { ...card }, password: hashPassword(password) };
+  const { password, pay_password, balances: seedBalances, plan_amount, ...rest } = u as SeedUser;
+  const balances = emptyBalances();
+  for (const [coin, amount] of Object.entries(seedBalances ?? {})) {
+    check((COINS as readonly string[]).includes(coin), file, `${where}.balances.${coin} is no balance code`);
+    balances[coin as keyof Balances] = decimal(amount ?? '0', `${where}.balances.${coin}`);
+  }
+  // only the hashes stay in memory
+  return blankUser({
+    ...rest,
+    card: card && { ...card },
+    password: hashPassword(password),
+    pay_password: pay_password ? hashPassword(pay_password) : null,
+    balances,
+    plan_amount: decimal(plan_amount ?? '0', `${where}.plan_amount`),
+  });
 }
 
 export function loadState(seedFile: string): State {

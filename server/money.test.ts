@@ -1,0 +1,80 @@
+// @vitest-environment node
+import BigNumber from 'bignumber.js';
+import { describe, expect, it } from 'vitest';
+import { parseAmount, two } from './money';
+import { Ledger } from './ledger';
+import { blankUser, checkPayPassword, PAY_PASSWORD_TRIES } from './state';
+import { hashPassword } from './passwords';
+
+describe('amounts', () => {
+  it.each([
+    ['12.5', '12.50'],
+    [' 100 ', '100.00'],
+    ['0.01', '0.01'],
+  ])('takes %j as %s', (input, shown) => {
+    const r = parseAmount(input);
+    expect(r.ok && two(r.value)).toBe(shown);
+  });
+
+  it.each(['', '-1', '0', '0.00', '1.234', '1e3', '１２', 'abc', '1,000', '.5'])('refuses %j', (input) => {
+    expect(parseAmount(input).ok).toBe(false);
+  });
+
+  it('refuses below the minimum with the minimum in the message', () => {
+    const r = parseAmount('9.99', '10');
+    expect(r).toEqual({ ok: false, msg: '金额不能低于10' });
+  });
+});
+
+describe('ledger', () => {
+  const user = (id: number, usdt: string) => {
+    const u = blankUser({ id, user_id: `U${id}`, wp_id: '', loginname: `u${id}`, password: hashPassword('x') });
+    u.balances.USDT = new BigNumber(usdt);
+    return u;
+  };
+
+  it('moves money whole, in exact decimals, with a line per movement', () => {
+    const ledger = new Ledger();
+    const a = user(1, '0.30');
+    const b = user(2, '0');
+    const line = { cate_id: 31, cate_txt: '内部转账' };
+    const r = ledger.apply([
+      { user: a, coin: 'USDT', delta: new BigNumber('-0.1'), line },
+      { user: a, coin: 'USDT', delta: new BigNumber('-0.2'), line },
+      { user: b, coin: 'USDT', delta: new BigNumber('0.3'), line },
+    ]);
+    expect(r).toEqual({ ok: true });
+    expect(two(a.balances.USDT)).toBe('0.00');
+    expect(a.balances.USDT.isZero()).toBe(true);
+    expect(ledger.of(1).map((l) => l.amount)).toEqual(['-0.20', '-0.10']);
+    expect(ledger.of(2)[0]).toMatchObject({ amount: '+0.30', cate_id: 31 });
+  });
+
+  it('changes nothing when one balance would go below zero', () => {
+    const ledger = new Ledger();
+    const a = user(1, '10');
+    const r = ledger.apply([
+      { user: a, coin: 'USDT', delta: new BigNumber('-6'), line: { cate_id: 22, cate_txt: '提币' } },
+      { user: a, coin: 'USDT', delta: new BigNumber('-5'), line: { cate_id: 22, cate_txt: '手续费' } },
+    ]);
+    expect(r).toEqual({ ok: false, short: 'USDT' });
+    expect(a.balances.USDT.toFixed()).toBe('10');
+    expect(ledger.lines).toHaveLength(0);
+  });
+});
+
+describe('payment password', () => {
+  it('locks after repeated misses, and the right one works again once the lock has passed', async () => {
+    const u = blankUser({ id: 1, user_id: 'U1', wp_id: '', loginname: 'u', password: hashPassword('x'), pay_password: hashPassword('246810') });
+    const t0 = 1_000_000;
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(await checkPayPassword(u, '000000', t0)).toMatch(/错误/);
+    expect(await checkPayPassword(u, '000000', t0)).toMatch(/锁定/);
+    expect(await checkPayPassword(u, '246810', t0 + 1000)).toMatch(/稍后/);
+    expect(await checkPayPassword(u, '246810', t0 + 16 * 60_000)).toBeNull();
+  });
+
+  it('asks to set one first when none is set', async () => {
+    const u = blankUser({ id: 1, user_id: 'U1', wp_id: '', loginname: 'u', password: hashPassword('x') });
+    expect(await checkPayPassword(u, '123456')).toBe('请先设置支付密码');
+  });
+});
