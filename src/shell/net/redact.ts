@@ -1,4 +1,16 @@
-const HIDDEN = new Set(['token', 'password', 'pay_password', 'repassword', 'passwordxx']);
+// every password and one-time code an account form sends, besides the session token
+const HIDDEN = new Set([
+  'token',
+  'password',
+  'pay_password',
+  'repassword',
+  'passwordxx',
+  'new_password',
+  're_new_password',
+  're_password',
+  're_pay_password',
+  'code',
+]);
 
 /** A copy fit for a console note: session tokens and passwords never reach the console. */
 export function redact(value: unknown, depth = 0): unknown {
