@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import type { ChaosForm } from '../server/chaos';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -63,6 +64,15 @@ export class ServerControl {
   }
   async reset(): Promise<void> {
     await fetch(`${this.base}/__test/reset`, { method: 'POST' });
+  }
+  /** Makes an endpoint ("*" = every endpoint) answer with a bad form until reset; null ends it. */
+  async chaos(endpoint: string, form: ChaosForm | null): Promise<void> {
+    const res = await fetch(`${this.base}/__test/chaos`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint, form }),
+    });
+    if (!res.ok) throw new Error(`chaos refused: ${await res.text()}`);
   }
 }
 

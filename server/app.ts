@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
+import { answerWithChaos } from './chaos';
 import { isRecord, Registry } from './registry';
 import { readSettings, type Settings } from './settings';
 import { loadState } from './state';
@@ -60,6 +61,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
       const queued = hooks.take(endpoint);
       if (queued) return sendQueued(reply, queued, real);
     }
+    const chaos = hooks?.chaosFor(endpoint) ?? settings.chaos;
+    if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
     return real();
   });
 

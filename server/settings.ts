@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { isChaosForm, type ChaosForm } from './chaos';
 
 export interface Settings {
   port: number;
@@ -23,6 +24,19 @@ export interface Settings {
   /** withdrawal fees, USDT, from the wallet and from the commission balance */
   withdrawFeeUsdt: string;
   withdrawFeeBbb: string;
+  /** How long a sign-in stays valid; the client's sign-out does not tell the server. */
+  sessionLifetimeMs: number;
+  /** Derives every user's deposit addresses; a new secret means new addresses. */
+  depositSecret: string;
+  /** A bad answer every endpoint gives instead of its real one ("" = off); test mode can also set it per endpoint. */
+  chaos: ChaosForm | '';
+  /** How late the "late" bad answer comes. */
+  chaosLateMs: number;
+  /** Wrong passwords for one sign-in name within the window before the name is refused for a window. */
+  loginFailLimit: number;
+  loginFailWindowMs: number;
+  /** Where users open the client; invitation links are built on it, never on the request's Host. */
+  publicUrl: string;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +46,32 @@ function port(text: string | undefined): number {
   const n = Number(text);
   // a typo here would otherwise end up as a random port or a listen error far from the cause
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, got "${text}"`);
+  return n;
+}
+
+function publicUrl(text: string | undefined): string {
+  const value = text || 'https://app.veltopay.example';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http(s) address, got "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`PUBLIC_URL must be an http(s) address, got "${value}"`);
+  // the client's own route follows in the hash, so a query or hash here would break the link
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+function chaos(text: string | undefined): ChaosForm | '' {
+  if (text === undefined || text === '') return '';
+  if (!isChaosForm(text)) throw new Error(`CHAOS must be one of the bad answer forms, got "${text}"`);
+  return text;
+}
+
+function count(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
   return n;
 }
 
@@ -58,6 +98,13 @@ export function readSettings(
     tranFee: env.FEE_BANK_TRANSFER ?? '2',
     withdrawFeeUsdt: env.FEE_WITHDRAW_USDT ?? '1',
     withdrawFeeBbb: env.FEE_WITHDRAW_BBB ?? '2',
+    sessionLifetimeMs: count('SESSION_LIFETIME_MIN', env.SESSION_LIFETIME_MIN, 24 * 60) * 60000,
+    depositSecret: env.DEPOSIT_SECRET || 'veltopay-demo-deposit-secret',
+    chaos: chaos(env.CHAOS),
+    chaosLateMs: count('CHAOS_LATE_MS', env.CHAOS_LATE_MS, 12000),
+    loginFailLimit: count('LOGIN_FAIL_LIMIT', env.LOGIN_FAIL_LIMIT, 5),
+    loginFailWindowMs: count('LOGIN_FAIL_WINDOW_MIN', env.LOGIN_FAIL_WINDOW_MIN, 15) * 60000,
+    publicUrl: publicUrl(env.PUBLIC_URL),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isRecord, type FormRecord } from './registry';
+import { CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
 
 export interface RecordedRequest {
   endpoint: string;
@@ -20,6 +21,17 @@ export interface QueuedAnswer {
 export class TestHooks {
   requests: RecordedRequest[] = [];
   private queues = new Map<string, QueuedAnswer[]>();
+  /** Bad answer forms by endpoint; "*" stands for every endpoint without its own. */
+  private chaos = new Map<string, ChaosForm>();
+
+  setChaos(endpoint: string, form: ChaosForm | null): void {
+    if (form === null) this.chaos.delete(endpoint);
+    else this.chaos.set(endpoint, form);
+  }
+
+  chaosFor(endpoint: string): ChaosForm | undefined {
+    return this.chaos.get(endpoint) ?? this.chaos.get('*');
+  }
 
   push(endpoint: string, queued: QueuedAnswer): void {
     const list = this.queues.get(endpoint) ?? [];
@@ -37,6 +49,7 @@ export class TestHooks {
   clear(): void {
     this.requests = [];
     this.queues.clear();
+    this.chaos.clear();
   }
 }
 
@@ -65,6 +78,19 @@ export function registerTestRoutes(app: FastifyInstance, hooks: TestHooks, reset
     const parsed = parseNext(request.body);
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
     hooks.push(parsed.endpoint, parsed.queued);
+    return { ok: true };
+  });
+
+  // { endpoint, form }: that endpoint answers with the bad form until reset; form null ends it
+  app.post('/__test/chaos', async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.endpoint !== 'string' || body.endpoint === '') {
+      return reply.code(400).send({ error: 'endpoint must be a non-empty text' });
+    }
+    if (body.form !== null && !isChaosForm(body.form)) {
+      return reply.code(400).send({ error: `form must be null or one of ${CHAOS_FORMS.join(', ')}` });
+    }
+    hooks.setChaos(body.endpoint, body.form);
     return { ok: true };
   });
 
