@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { tmpdir } from 'node:os';
 import { isChaosForm, type ChaosForm } from './chaos';
 
 export interface Settings {
@@ -24,6 +25,14 @@ export interface Settings {
   /** withdrawal fees, USDT, from the wallet and from the commission balance */
   withdrawFeeUsdt: string;
   withdrawFeeBbb: string;
+  /** card prices, USDT */
+  cardPrice: string;
+  bankCardPrice: string;
+  /** how long a paid card order waits before it ships */
+  cardOrderStepMs: number;
+  /** Folder the uploaded pictures are kept in, and the address they are served under (ends with "/"). */
+  uploadDir: string;
+  uploadDomain: string;
   /** How long a sign-in stays valid; the client's sign-out does not tell the server. */
   sessionLifetimeMs: number;
   /** Derives every user's deposit addresses; a new secret means new addresses. */
@@ -35,8 +44,14 @@ export interface Settings {
   /** Wrong passwords for one sign-in name within the window before the name is refused for a window. */
   loginFailLimit: number;
   loginFailWindowMs: number;
+  /** The server's clock, ms since the epoch; tests put their own in. */
+  clock: () => number;
   /** Where users open the client; invitation links are built on it, never on the request's Host. */
   publicUrl: string;
+  /** Demo mode: a verification code is not sent anywhere but shown in the answer's msg and the server log. */
+  demoCodes: boolean;
+  /** How far a request's `timestamp` may lie from the server's clock for its `check_code` to count. */
+  checkCodeWindowMs: number;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,6 +90,13 @@ function count(name: string, text: string | undefined, fallback: number): number
   return n;
 }
 
+function sessionLifetime(minutes: string | undefined): number {
+  if (minutes === undefined || minutes === '') return 24 * 3600_000;
+  const n = Number(minutes);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`SESSION_LIFETIME_MIN must be a number of minutes above 0, got "${minutes}"`);
+  return n * 60_000;
+}
+
 function dir(text: string | undefined, fallback: string): string {
   return text ? path.resolve(text) : fallback;
 }
@@ -98,13 +120,21 @@ export function readSettings(
     tranFee: env.FEE_BANK_TRANSFER ?? '2',
     withdrawFeeUsdt: env.FEE_WITHDRAW_USDT ?? '1',
     withdrawFeeBbb: env.FEE_WITHDRAW_BBB ?? '2',
-    sessionLifetimeMs: count('SESSION_LIFETIME_MIN', env.SESSION_LIFETIME_MIN, 24 * 60) * 60000,
+    cardPrice: env.CARD_PRICE_USDT ?? '599',
+    bankCardPrice: env.BANK_CARD_PRICE_USDT ?? '299',
+    cardOrderStepMs: count('CARD_ORDER_STEP_S', env.CARD_ORDER_STEP_S, 60) * 1000,
+    uploadDir: dir(env.UPLOAD_DIR, path.join(tmpdir(), 'veltopay-uploads')),
+    uploadDomain: env.UPLOAD_DOMAIN ?? '/',
+    sessionLifetimeMs: sessionLifetime(env.SESSION_LIFETIME_MIN),
     depositSecret: env.DEPOSIT_SECRET || 'veltopay-demo-deposit-secret',
     chaos: chaos(env.CHAOS),
     chaosLateMs: count('CHAOS_LATE_MS', env.CHAOS_LATE_MS, 12000),
     loginFailLimit: count('LOGIN_FAIL_LIMIT', env.LOGIN_FAIL_LIMIT, 5),
     loginFailWindowMs: count('LOGIN_FAIL_WINDOW_MIN', env.LOGIN_FAIL_WINDOW_MIN, 15) * 60000,
+    clock: Date.now,
     publicUrl: publicUrl(env.PUBLIC_URL),
+    demoCodes: env.DEMO_CODES !== '0',
+    checkCodeWindowMs: count('CHECK_CODE_WINDOW_S', env.CHECK_CODE_WINDOW_S, 300) * 1000,
     ...overrides,
   };
 }

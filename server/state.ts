@@ -1,9 +1,14 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import BigNumber from 'bignumber.js';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import { COINS, decimal, emptyBalances, type Balances } from './money';
 import { Ledger } from './ledger';
+import { restoreLedger } from './records';
+import { cardSideFromSeed, type CardEntry, type CardOrder, type KycRecord } from './cards';
+import { arrivingFrom, type ArrivingDeposit } from './deposits';
+import { CodeStore } from './codes';
+import { SignInLimit } from './sign_in_limit';
 
 export interface CardInfo {
   id: number;
@@ -45,6 +50,34 @@ export interface User {
   bank_sn: string;
   /** USDT held in investment plans */
   plan_amount: BigNumber;
+  /** deposits on their way to the user's addresses, credited once they have arrived */
+  arriving: ArrivingDeposit[];
+  /** ms since the epoch when the account was opened */
+  addtime: number;
+  /** the card holder's real-name record, null until one is accepted */
+  kyc: KycRecord | null;
+  /** server-relative paths of the pictures this user uploaded */
+  uploads: string[];
+  /** card applications and the cards they became, oldest first */
+  cards: CardEntry[];
+  /** orders of physical cards, oldest first */
+  orders: CardOrder[];
+  /** card activation misses, and until when activation is refused (ms since the epoch) */
+  act_fails: number;
+  act_locked_until: number;
+}
+
+/** One purchase of an investment plan. */
+export interface PlanRow {
+  id: number;
+  user_id: number;
+  plan_id: number;
+  /** shares bought */
+  num: number;
+  /** USDT paid, two decimals */
+  amount: string;
+  addtime: number;
+  addtime_txt: string;
 }
 
 /** Every field of a new account with its empty value; registration and seeds start from it. */
@@ -65,6 +98,14 @@ export function blankUser(fields: Pick<User, 'id' | 'user_id' | 'wp_id' | 'login
     p_user_id: 0,
     bank_sn: '0',
     plan_amount: new BigNumber(0),
+    arriving: [],
+    addtime: Date.now(),
+    kyc: null,
+    uploads: [],
+    cards: [],
+    orders: [],
+    act_fails: 0,
+    act_locked_until: 0,
     ...fields,
   };
 }
@@ -93,15 +134,30 @@ export async function checkPayPassword(user: User, typed: string, now = Date.now
   return `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - user.pay_fails}次`;
 }
 
+export const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
+
+export interface StateOptions {
+  sessionLifetimeMs?: number;
+}
+
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
 export class State {
   readonly users: User[];
   /** every movement of money, per user */
   readonly ledger = new Ledger();
-  private readonly sessions = new Map<string, User>();
+  /** investment plan purchases, oldest first */
+  readonly plans: PlanRow[] = [];
+  /** wrong passwords per sign-in name */
+  readonly signInLimit = new SignInLimit();
+  private readonly sessions = new Map<string, { user: User; expires: number }>();
+  /** verification codes sent and not yet used */
+  readonly codes = new CodeStore();
+  /** how long a sign-in stays valid, ms */
+  readonly sessionLifetimeMs: number;
 
-  constructor(users: User[]) {
+  constructor(users: User[], options: StateOptions = {}) {
     this.users = users;
+    this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
   }
 
   findByEmail(email: string): User | undefined {
@@ -113,31 +169,70 @@ export class State {
     return this.users.find((u) => u.phone !== '' && u.phone === phone && u.tel_code === telCode);
   }
 
-  openSession(user: User): string {
+  openSession(user: User, now = Date.now()): string {
     const token = randomBytes(32).toString('hex');
-    this.sessions.set(token, user);
+    this.sessions.set(token, { user, expires: now + this.sessionLifetimeMs });
     return token;
   }
 
-  userForToken(token: string): User | undefined {
-    return this.sessions.get(token);
+  /** The user of a live session; an expired token is forgotten. */
+  userForToken(token: string, now = Date.now()): User | undefined {
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (session.expires <= now) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return session.user;
   }
 
   findById(id: number): User | undefined {
     return this.users.find((u) => u.id === id);
   }
+
+  /** Ends every session of the user but the one named by `keep`. */
+  closeSessions(user: User, keep = ''): void {
+    for (const [token, session] of this.sessions) {
+      if (session.user === user && token !== keep) this.sessions.delete(token);
+    }
+  }
+
+  /** Adds an account under the next free id; `make` fills it (see blankUser). */
+  addUser(make: (id: number) => User): User {
+    const id = this.users.reduce((max, u) => Math.max(max, u.id), 0) + 1;
+    const user = make(id);
+    this.users.push(user);
+    return user;
+  }
 }
 
 type SeedUser = Pick<User, 'id' | 'user_id' | 'wp_id' | 'loginname' | 'email' | 'phone' | 'tel_code' | 'app' | 'address' | 'card'> &
-  Partial<Pick<User, 'all_grade_id' | 'card_name_status' | 'p_user_id' | 'bank_sn'>> & {
+  Partial<Pick<User, 'all_grade_id' | 'card_name_status' | 'p_user_id' | 'bank_sn' | 'kyc' | 'cards' | 'orders'>> & {
     password: string;
     pay_password?: string;
     balances?: Partial<Record<string, string>>;
     plan_amount?: string;
+    /** deposits on their way: { chain, amount, after_s } */
+    arriving?: unknown[];
+    /** when the account was opened, an ISO time with its offset */
+    addtime?: string;
   };
 
 function check(ok: boolean, file: string, what: string): asserts ok {
   if (!ok) throw new Error(`seed file ${file}: ${what}`);
+}
+
+// scrypt is slow on purpose; a reset reloads the same seed, so each seed password is hashed once
+const seedHashes = new Map<string, PasswordHash>();
+
+function seedHash(file: string, where: string, password: string): PasswordHash {
+  // keyed by a digest, so an edited seed password is hashed anew and no clear text is kept
+  const key = `${file}#${where}#${createHash('sha256').update(password).digest('hex')}`;
+  const known = seedHashes.get(key);
+  if (known) return known;
+  const hash = hashPassword(password);
+  seedHashes.set(key, hash);
+  return hash;
 }
 
 function fromSeed(raw: unknown, file: string, index: number): User {
@@ -151,7 +246,10 @@ function fromSeed(raw: unknown, file: string, index: number): User {
   check(u.password !== '', file, `${where}.password is empty`);
   const card = u.card ?? null;
   check(card === null || typeof card.id === 'number', file, `${where}.card.id must be a number`);
-  const { password, pay_password, balances: seedBalances, plan_amount, ...rest } = u as SeedUser;
+  const { password, pay_password, balances: seedBalances, plan_amount, addtime, arriving, ...rest } = u as SeedUser;
+  check(arriving === undefined || Array.isArray(arriving), file, `${where}.arriving must be a list`);
+  const opened = addtime === undefined ? Date.now() : Date.parse(addtime);
+  check(Number.isFinite(opened), file, `${where}.addtime must be an ISO time`);
   const balances = emptyBalances();
   for (const [coin, amount] of Object.entries(seedBalances ?? {})) {
     check((COINS as readonly string[]).includes(coin), file, `${where}.balances.${coin} is no balance code`);
@@ -160,16 +258,22 @@ function fromSeed(raw: unknown, file: string, index: number): User {
   // only the hashes stay in memory
   return blankUser({
     ...rest,
+    ...cardSideFromSeed(u, `seed file ${file}: ${where}`),
     card: card && { ...card },
-    password: hashPassword(password),
-    pay_password: pay_password ? hashPassword(pay_password) : null,
+    password: seedHash(file, `${where}.password`, password),
+    pay_password: pay_password ? seedHash(file, `${where}.pay_password`, pay_password) : null,
     balances,
     plan_amount: decimal(plan_amount ?? '0', `${where}.plan_amount`),
+    addtime: opened,
+    // times count from the load, so a reset starts the wait again
+    arriving: (arriving ?? []).map((d, i) => arrivingFrom(d, `seed file ${file}: ${where}.arriving[${i}]`, Date.now())),
   });
 }
 
-export function loadState(seedFile: string): State {
-  const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as { users?: unknown };
+export function loadState(seedFile: string, options: StateOptions = {}): State {
+  const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as { users?: unknown; ledger?: unknown };
   check(Array.isArray(seed.users), seedFile, '"users" must be a list');
-  return new State(seed.users.map((u, i) => fromSeed(u, seedFile, i)));
+  const state = new State(seed.users.map((u, i) => fromSeed(u, seedFile, i)), options);
+  restoreLedger(state.ledger, seed.ledger, seedFile);
+  return state;
 }
