@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
+import { registerDepositTestRoute } from './controllers/trade_user';
 import { answerWithChaos } from './chaos';
 import { isRecord, Registry } from './registry';
 import { readSettings, type Settings } from './settings';
@@ -25,7 +26,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   const registry = new Registry();
   registerControllers(registry);
 
-  let state = loadState(settings.seedFile);
+  let state = loadState(settings.seedFile, settings);
   const hooks = settings.testMode ? new TestHooks() : undefined;
 
   const app = Fastify({ logger: false });
@@ -68,9 +69,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
 
   if (hooks) {
     registerTestRoutes(app, hooks, () => {
-      state = loadState(settings.seedFile);
+      state = loadState(settings.seedFile, settings);
       hooks.clear();
     });
+    registerDepositTestRoute(app, () => state);
   }
 
   if (existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()) {

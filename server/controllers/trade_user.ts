@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { isRecord, ok, type Registry } from '../registry';
+import { arrivingFrom, CHAINS, creditArrived, tradeAddress } from '../deposits';
+import type { State } from '../state';
+
+type Record3 = Awaited<ReturnType<typeof tradeAddress>>;
+
+// an address and its picture never change for a secret, so each is drawn once
+const drawn = new Map<string, Promise<Record3>>();
+
+function addressRecord(secret: string, userId: number, chain: (typeof CHAINS)[number]): Promise<Record3> {
+  const key = `${secret}\n${userId}\n${chain}`;
+  let record = drawn.get(key);
+  if (!record) {
+    record = tradeAddress(secret, userId, chain);
+    drawn.set(key, record);
+  }
+  return record;
+}
+
+export function registerTradeUser(registry: Registry): void {
+  registry.addSignedIn('TradeUser/address', async ({ user, settings }) => {
+    const [BSC, ETH, TRX] = await Promise.all(CHAINS.map((chain) => addressRecord(settings.depositSecret, user.id, chain)));
+    // the USDT record stands for the default chain
+    return ok({ detail: { USDT: BSC, BSC, ETH, TRX } });
+  });
+
+  // the wallet asks after each opening: what has arrived by now is credited once
+  registry.addSignedIn('TradeUser/address_sys', ({ user, state, settings }) =>
+    ok({ detail: { amount: creditArrived(state.ledger, settings.depositSecret, user) } }),
+  );
+}
+
+/** Test mode: { user_id, chain, amount, after_s? } puts a deposit on its way to that user. */
+export function registerDepositTestRoute(app: FastifyInstance, state: () => State): void {
+  app.post('/__test/deposit', async (request, reply) => {
+    const body = request.body;
+    const user = isRecord(body) && typeof body.user_id === 'number' ? state().findById(body.user_id) : undefined;
+    if (!user) return reply.code(400).send({ error: 'user_id must name a user' });
+    try {
+      user.arriving.push(arrivingFrom(body, 'deposit', Date.now()));
+    } catch (e) {
+      return reply.code(400).send({ error: (e as Error).message });
+    }
+    return { ok: true };
+  });
+}
