@@ -68,6 +68,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   });
 
   if (hooks) {
+    // the verification codes still out, so browser tests can type them
+    app.get('/__test/codes', async () => state.codes.live(settings.clock()));
     registerTestRoutes(app, hooks, () => {
       state = loadState(settings.seedFile, settings);
       hooks.clear();

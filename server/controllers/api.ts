@@ -1,6 +1,6 @@
 import { ok, type Registry } from '../registry';
 
-const REGIONS = [
+export const REGIONS = [
   { code: '86', title_zh: '中国大陆' },
   { code: '852', title_zh: '中国香港' },
   { code: '853', title_zh: '中国澳门' },

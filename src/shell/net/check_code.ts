@@ -20,3 +20,10 @@ export function timedCheck(now: number = Date.now()): { timestamp: string; check
   const timestamp = wholeSecond(now);
   return { timestamp, check_code: get_check_code(timestamp) };
 }
+
+/**
+ * The code target of the payment-password form, which has no target input: an
+ * address that can reach no one, which the server reads as "the signed-in
+ * account's own contact".
+ */
+export const OWN_CONTACT = 'own-contact@account.invalid';

@@ -1,0 +1,248 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerControllers } from './controllers/index';
+import { Registry, type FormRecord } from './registry';
+import { readSettings, type Settings } from './settings';
+import { loadState, type State } from './state';
+import { verifyPassword } from './passwords';
+import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
+
+const T0 = Date.UTC(2027, 0, 1, 2, 0, 0);
+const DEMO = { email: 'demo@veltopay.test', user_id: 'VP100012', password: 'Velto2027' };
+const PHONE_ONLY = { phone: '13700137043', tel: '86', password: 'Velto2027' };
+const NEW_EMAIL = 'newcomer@veltopay.test';
+
+let now: number;
+let state: State;
+let settings: Settings;
+const registry = new Registry();
+registerControllers(registry);
+
+beforeEach(() => {
+  now = T0;
+  settings = readSettings({}, { clock: () => now });
+  state = loadState(settings.seedFile, settings);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+function checked(at = now): FormRecord {
+  const timestamp = String(Math.floor(at / 1000) * 1000);
+  return { timestamp, check_code: get_check_code(timestamp) };
+}
+
+const call = (endpoint: string, body: FormRecord) => registry.handle({ endpoint, body, state, settings });
+
+async function askCode(phone: string, type = '86', extra: FormRecord = {}) {
+  return call('Code/get_code', { phone, type, ...checked(), yzm_code: '', ...extra });
+}
+
+/** Asks for a code and reads it back from the demo answer. */
+async function codeFor(phone: string, type = '86', extra: FormRecord = {}): Promise<string> {
+  const a = await askCode(phone, type, extra);
+  expect(a.status).toBe(10001);
+  return /(\d{6})$/.exec(a.msg)![1];
+}
+
+async function signIn(loginname: string, password: string, tag_type = 'email', tel_code = '86') {
+  return call('Login/login', { post: { loginname, password, tag_type, tel_code } });
+}
+
+async function tokenOf(loginname: string, password: string, tag_type = 'email', tel_code = '86') {
+  const a = await signIn(loginname, password, tag_type, tel_code);
+  expect(a.status).toBe(10001);
+  return a.token as string;
+}
+
+function regPost(over: Record<string, string> = {}) {
+  return {
+    loginname: NEW_EMAIL,
+    username: '',
+    phone: '',
+    code: '',
+    password: 'Newcomer1',
+    re_password: 'Newcomer1',
+    pay_password: '',
+    re_pay_password: '',
+    p_user_id: DEMO.user_id,
+    tag_type: 'email',
+    tel_code: '86',
+    ...over,
+  };
+}
+
+describe('Code/get_code', () => {
+  it.each([
+    ['no timestamp', { timestamp: '', check_code: '' }],
+    ['a check value of another time', { check_code: get_check_code(String(T0 - 1000)) }],
+    ['a timestamp past the window', checked(T0 - 301_000)],
+  ])('refuses %s', async (_, over) => {
+    const a = await askCode(NEW_EMAIL, '86', over);
+    expect(a).toMatchObject({ status: 40000, msg: '请求已失效，请刷新页面后重试' });
+  });
+
+  it.each([
+    ['', '86', '请输入邮箱或手机号'],
+    ['a@b', '86', '邮箱格式不正确'],
+    [' a@b.test', '86', '邮箱格式不正确'],
+    ['12345678901', '86', '手机号格式不正确'],
+    ['   ', '86', '手机号格式不正确'],
+    ['61234567', '999', '请选择手机号所在地区'],
+    ['61234567', 'check_code', '请选择手机号所在地区'],
+  ])('refuses the target %j in region %j: %s', async (phone, type, msg) => {
+    expect(await askCode(phone, type)).toMatchObject({ status: 40000, msg });
+  });
+
+  it('sends six digits in demo mode, at most once a minute per target', async () => {
+    const a = await askCode(NEW_EMAIL, 'check_code');
+    expect(a.status).toBe(10001);
+    expect(a.msg).toMatch(/^验证码已发送（演示）：\d{6}$/);
+    now += 59_000;
+    expect(await askCode(NEW_EMAIL.toUpperCase(), '86', checked())).toMatchObject({ status: 40000, msg: '验证码已发送，请1秒后再试' });
+    expect((await askCode('61234567', '852', checked())).status).toBe(10001);
+    now += 1000;
+    expect((await askCode(NEW_EMAIL, '86', checked())).status).toBe(10001);
+  });
+
+  it('keeps the code out of the answer when demo mode is off', async () => {
+    settings = { ...settings, demoCodes: false };
+    expect(await askCode(NEW_EMAIL)).toMatchObject({ status: 10001, msg: '验证码已发送' });
+    expect(state.codes.live(now)).toHaveLength(1);
+  });
+
+  it('sends the placeholder target to the signed-in account itself, and needs a session for it', async () => {
+    expect(await askCode(OWN_CONTACT, 'check_code')).toMatchObject({ status: 20000 });
+    const token = await tokenOf(DEMO.email, DEMO.password);
+    expect((await askCode(OWN_CONTACT, 'check_code', { token })).status).toBe(10001);
+    expect(state.codes.live(now).map((c) => c.target)).toEqual([`email:${DEMO.email}`]);
+  });
+});
+
+describe('Reg/reg', () => {
+  it.each([
+    ['an unknown mode', { tag_type: 'name' }, '注册方式错误'],
+    ['no address', { loginname: '' }, '请输入邮箱'],
+    ['a bad address', { loginname: 'newcomer@' }, '邮箱格式不正确'],
+    ['a registered address', { loginname: 'Demo@VeltoPay.test' }, '该邮箱已注册'],
+    ['a bad number', { tag_type: 'phone', loginname: '2345' }, '手机号格式不正确'],
+    ['a registered number', { tag_type: 'phone', loginname: '61234567', tel_code: '852' }, '该手机号已注册'],
+    ['no invitation code', { p_user_id: '' }, '请输入邀请码'],
+    ['an unknown invitation code', { p_user_id: 'VP999999' }, '邀请码不存在'],
+    ['a short password', { password: 'abc12', re_password: 'abc12' }, '密码须为6至32位的数字或英文'],
+    ['a password with signs', { password: 'abc#1234', re_password: 'abc#1234' }, '密码须为6至32位的数字或英文'],
+    ['a repeat that differs', { re_password: 'Newcomer2' }, '两次密码不一致'],
+    ['no code', {}, '请输入验证码'],
+    ['a code never sent', { code: '123456' }, '验证码错误或已过期'],
+  ])('refuses %s', async (_, over, msg) => {
+    expect(await call('Reg/reg', { post: regPost(over), ...checked() })).toMatchObject({ status: 40000, msg });
+    expect(state.users.some((u) => u.loginname === NEW_EMAIL)).toBe(false);
+  });
+
+  it('opens an e-mail account that signs in at once, under its inviter, with every field filled', async () => {
+    const code = await codeFor(NEW_EMAIL);
+    const before = state.users.length;
+    expect(await call('Reg/reg', { post: regPost({ code }), ...checked() })).toMatchObject({ status: 10001, msg: '注册成功', url: '' });
+    const user = state.users[before];
+    expect(user.id).toBe(Math.max(...state.users.slice(0, before).map((u) => u.id)) + 1);
+    expect(user).toMatchObject({ user_id: `VP${100000 + user.id}`, email: NEW_EMAIL, phone: '', p_user_id: 12, pay_password: null, card: null, bank_sn: '0' });
+    expect(user.balances).toBeDefined();
+    expect((await signIn(NEW_EMAIL, 'Newcomer1')).status).toBe(10001);
+    // the code is spent
+    expect((await call('Reg/reg', { post: regPost({ code, loginname: 'other@veltopay.test' }), ...checked() })).status).toBe(40000);
+  });
+
+  it('opens a phone account in its region', async () => {
+    const code = await codeFor('91234567', '65');
+    const a = await call('Reg/reg', { post: regPost({ tag_type: 'phone', loginname: '91234567', tel_code: '65', code }), ...checked() });
+    expect(a.status).toBe(10001);
+    expect((await signIn('91234567', 'Newcomer1', 'phone', '65')).status).toBe(10001);
+    expect((await signIn('91234567', 'Newcomer1', 'phone', '86')).status).not.toBe(10001);
+  });
+
+  it('ends a code after five wrong tries and after ten minutes', async () => {
+    const code = await codeFor(NEW_EMAIL);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const msgs = [];
+    for (let i = 0; i < 5; i++) msgs.push((await call('Reg/reg', { post: regPost({ code: wrong }), ...checked() })).msg);
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    expect((await call('Reg/reg', { post: regPost({ code }), ...checked() })).msg).toBe('验证码错误或已过期');
+
+    now += 60_000;
+    const fresh = await codeFor(NEW_EMAIL);
+    now += 10 * 60_000;
+    expect((await call('Reg/reg', { post: regPost({ code: fresh }), ...checked() })).msg).toBe('验证码错误或已过期');
+  });
+});
+
+describe('User/update_password', () => {
+  it('resets by code: the old password fails, the new one works, and the old sessions end', async () => {
+    const old = await tokenOf(DEMO.email, DEMO.password);
+    const code = await codeFor(DEMO.email);
+    const post = { loginname: DEMO.email, code, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86' };
+    expect(await call('User/update_password', { post, ...checked() })).toMatchObject({ status: 10001 });
+    expect((await signIn(DEMO.email, DEMO.password)).status).not.toBe(10001);
+    expect((await signIn(DEMO.email, 'Fresh2027')).status).toBe(10001);
+    expect(await call('Api/user_detail', { token: old })).toMatchObject({ status: 20000 });
+  });
+
+  it.each([
+    ['an unknown account', { loginname: 'nobody@veltopay.test' }, '账号不存在'],
+    ['a wrong code', { code: '000000' }, '验证码错误或已过期'],
+    ['a repeat that differs', { re_password: 'Other2027' }, '两次密码不一致'],
+  ])('refuses a reset with %s', async (_, over, msg) => {
+    const post = { loginname: DEMO.email, code: '', password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86', ...over };
+    expect(await call('User/update_password', { post, ...checked() })).toMatchObject({ status: 40000, msg });
+  });
+
+  it('changes with the old password and keeps the session', async () => {
+    const token = await tokenOf(DEMO.email, DEMO.password);
+    const change = (password: string) => call('User/update_password', { post: { password, new_password: 'Fresh2027', re_new_password: 'Fresh2027' }, token });
+    expect(await change('wrong-one')).toMatchObject({ status: 40000, msg: '旧密码错误' });
+    expect((await change(DEMO.password)).status).toBe(10001);
+    expect((await call('Api/user_detail', { token })).status).toBe(10001);
+    expect((await signIn(DEMO.email, 'Fresh2027')).status).toBe(10001);
+  });
+
+  it('needs a session for a change', async () => {
+    const a = await call('User/update_password', { post: { password: 'a', new_password: 'b', re_new_password: 'b' } });
+    expect(a.status).toBe(20000);
+  });
+});
+
+describe('binding and the payment password', () => {
+  it('binds an e-mail address to the phone-only account, which then signs in by it', async () => {
+    const token = await tokenOf(PHONE_ONLY.phone, PHONE_ONLY.password, 'phone', '86');
+    const code = await codeFor('bound@veltopay.test', 'check_code');
+    const a = await call('User/update_email', { post: { email: 'bound@veltopay.test', code }, ...checked(), type: 'update_pay_password', token });
+    expect(a.status).toBe(10001);
+    expect((await signIn('bound@veltopay.test', PHONE_ONLY.password)).status).toBe(10001);
+  });
+
+  it.each([
+    ['User/update_email', { email: 'nocard@veltopay.test' }, 'nocard@veltopay.test', 'check_code', '该邮箱已被其他账号使用'],
+    ['User/update_phone', { phone: '61234567', tel_code: '852' }, '61234567', '852', '该手机号已被其他账号使用'],
+  ])('%s refuses a contact another account uses', async (endpoint, post, target, type, msg) => {
+    const token = await tokenOf(DEMO.email, DEMO.password);
+    const code = await codeFor(target, type);
+    expect(await call(endpoint, { post: { ...post, code }, ...checked(), token })).toMatchObject({ status: 40000, msg });
+  });
+
+  it('binds a phone number with its region', async () => {
+    const token = await tokenOf('nophone@veltopay.test', 'Velto2027');
+    const code = await codeFor('91234567', '65');
+    expect((await call('User/update_phone', { post: { phone: '91234567', tel_code: '65', code }, ...checked(), token })).status).toBe(10001);
+    expect((await signIn('91234567', 'Velto2027', 'phone', '65')).status).toBe(10001);
+  });
+
+  it('stores the payment password as a hash, confirmed by a code to the account itself', async () => {
+    const token = await tokenOf(PHONE_ONLY.phone, PHONE_ONLY.password, 'phone', '86');
+    const code = await codeFor(OWN_CONTACT, 'check_code', { token });
+    const send = (over: Record<string, string>) =>
+      call('User/update_pay_password', { post: { password: '', re_new_password: '864200', new_password: '864200', code, ...over }, ...checked(), token });
+    expect(await send({ new_password: '86420' , re_new_password: '86420' })).toMatchObject({ msg: '密码过于简单' });
+    expect(await send({ re_new_password: '864201' })).toMatchObject({ msg: '两次密码不一致' });
+    expect((await send({})).status).toBe(10001);
+    const user = state.users.find((u) => u.phone === PHONE_ONLY.phone)!;
+    expect(JSON.stringify(user)).not.toContain('864200');
+    expect(await verifyPassword('864200', user.pay_password!)).toBe(true);
+  });
+});

@@ -1,0 +1,108 @@
+import { fail, ok, STATUS, text, type Registry } from '../registry';
+import { checkRequest, emailOk, emailTarget, ownTarget, passwordRule, phoneOk, phoneTarget, regionOk } from '../account_rules';
+import { hashPassword, verifyPassword } from '../passwords';
+
+export function registerUser(registry: Registry): void {
+  // one endpoint, two changes: the signed-out reset names the account and carries a code;
+  // the change names it by the session and carries the old password
+  registry.add('User/update_password', async ({ body, state, settings }) => {
+    const post = body.post;
+    const token = text(body, 'token');
+
+    if (!('loginname' in Object(post))) {
+      const user = token === '' ? undefined : state.userForToken(token);
+      if (!user) return fail('请先登录', STATUS.sessionInvalid);
+      const old = text(post, 'password');
+      const next = text(post, 'new_password');
+      if (old === '') return fail('请输入旧密码');
+      if (next === '') return fail('请输入新密码');
+      const bad = passwordRule(next);
+      if (bad) return fail(bad);
+      if (text(post, 're_new_password') !== next) return fail('两次密码不一致');
+      if (!(await verifyPassword(old, user.password))) return fail('旧密码错误');
+      user.password = hashPassword(next);
+      return ok({}, '密码修改成功');
+    }
+
+    const refused = checkRequest(body, settings);
+    if (refused) return fail(refused);
+    const mode = text(post, 'tag_type');
+    const loginname = text(post, 'loginname');
+    const tel_code = text(post, 'tel_code');
+    let user;
+    let target: string;
+    if (mode === 'email') {
+      if (loginname === '') return fail('请输入邮箱');
+      user = state.findByEmail(loginname);
+      target = emailTarget(loginname);
+    } else if (mode === 'phone') {
+      if (loginname === '') return fail('请输入手机号');
+      user = state.findByPhone(loginname, tel_code);
+      target = phoneTarget(loginname, tel_code);
+    } else {
+      return fail('找回方式错误');
+    }
+    if (!user) return fail('账号不存在');
+    const password = text(post, 'password');
+    const bad = passwordRule(password);
+    if (bad) return fail(bad);
+    if (text(post, 're_password') !== password) return fail('两次密码不一致');
+    const codeRefused = state.codes.take(target, text(post, 'code'), settings.clock());
+    if (codeRefused) return fail(codeRefused);
+
+    user.password = hashPassword(password);
+    // whoever knew the old password is signed out everywhere; only this device's own session may stay
+    state.closeSessions(user, state.userForToken(token) === user ? token : '');
+    return ok({}, '密码已重置，请使用新密码登录');
+  });
+
+  registry.addSignedIn('User/update_email', ({ body, state, settings, user }) => {
+    const refused = checkRequest(body, settings);
+    if (refused) return fail(refused);
+    const email = text(body.post, 'email');
+    if (email === '') return fail('请输入邮箱地址');
+    if (!emailOk(email)) return fail('邮箱格式不正确');
+    const holder = state.findByEmail(email);
+    if (holder && holder !== user) return fail('该邮箱已被其他账号使用');
+    const codeRefused = state.codes.take(emailTarget(email), text(body.post, 'code'), settings.clock());
+    if (codeRefused) return fail(codeRefused);
+    user.email = email;
+    return ok({}, '邮箱绑定成功');
+  });
+
+  registry.addSignedIn('User/update_phone', ({ body, state, settings, user }) => {
+    const refused = checkRequest(body, settings);
+    if (refused) return fail(refused);
+    const phone = text(body.post, 'phone');
+    const tel_code = text(body.post, 'tel_code');
+    if (phone === '') return fail('请输入手机号码');
+    if (!regionOk(tel_code)) return fail('请选择手机号所在地区');
+    if (!phoneOk(phone, tel_code)) return fail('手机号格式不正确');
+    const holder = state.findByPhone(phone, tel_code);
+    if (holder && holder !== user) return fail('该手机号已被其他账号使用');
+    const codeRefused = state.codes.take(phoneTarget(phone, tel_code), text(body.post, 'code'), settings.clock());
+    if (codeRefused) return fail(codeRefused);
+    user.phone = phone;
+    user.tel_code = tel_code;
+    return ok({}, '手机绑定成功');
+  });
+
+  registry.addSignedIn('User/update_pay_password', ({ body, state, settings, user }) => {
+    const refused = checkRequest(body, settings);
+    if (refused) return fail(refused);
+    const next = text(body.post, 'new_password');
+    if (next === '') return fail('请输入新密码');
+    if (next.length < 6) return fail('密码过于简单');
+    if (next.length > 32) return fail('支付密码不能超过32位');
+    if (text(body.post, 're_new_password') !== next) return fail('两次密码不一致');
+    const target = ownTarget(user);
+    if (!target) return fail('账号未绑定邮箱或手机，无法接收验证码');
+    const codeRefused = state.codes.take(target, text(body.post, 'code'), settings.clock());
+    if (codeRefused) return fail(codeRefused);
+    // only the hash is kept; a code-confirmed new password also ends a lock from wrong tries
+    user.pay_password = hashPassword(next);
+    user.pay_fails = 0;
+    user.pay_locked_until = 0;
+    return ok({}, '支付密码设置成功');
+  });
+}
