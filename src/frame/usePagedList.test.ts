@@ -114,15 +114,16 @@ describe('paged list', () => {
 
   it.each([
     ['clearOnRefresh empties the rows as the pull-down starts', { clearOnRefresh: true }, 'refresh', [], [3]],
+    ['a reload keeps the rows until page 1 is in, even with clearOnRefresh', { clearOnRefresh: true }, 'reload', [1], [3]],
     ['without it the rows stay until page 1 is in', {}, 'refresh', [1], [3]],
     ['appendOnlyToRows drops a later page while the rows are empty', { appendOnlyToRows: true }, 'emptyThenMore', [], []],
     ['without it a later page is appended to empty rows', {}, 'emptyThenMore', [], [4]],
   ] as const)('%s', (_, options, flow, during, after) => {
     const { list, last, shown } = setup(options);
-    if (flow === 'refresh') {
+    if (flow === 'refresh' || flow === 'reload') {
       list.load();
       last().report.rows(rowsOf(1));
-      list.refresh();
+      list[flow]();
       expect(shown()).toEqual(during);
       last().report.rows(rowsOf(3));
     } else {

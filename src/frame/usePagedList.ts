@@ -35,7 +35,7 @@ export interface PagedList<T> {
   load(): void;
   /** pull-down: page 1 again, the list open again */
   refresh(): void;
-  /** page 1 outside the list's own callbacks (a change of filter) */
+  /** page 1 outside the list's own callbacks (a change of filter); the rows stay until it is in */
   reload(): void;
 }
 
@@ -94,18 +94,18 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     ask(retry ? page.value : page.value + 1);
   }
 
-  function open(): void {
+  function open(clear: boolean): void {
     finished.value = false;
-    if (options.clearOnRefresh) rows.value = [];
+    if (clear) rows.value = [];
     ask(1);
   }
 
   function refresh(): void {
     refreshing.value = true;
-    open();
+    open(options.clearOnRefresh === true);
   }
 
-  return { rows, page, loading, refreshing, finished, error, load, refresh, reload: open };
+  return { rows, page, loading, refreshing, finished, error, load, refresh, reload: () => open(false) };
 }
 
 /**
