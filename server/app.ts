@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
+import { registerUploads } from './controllers/plus';
 import { registerDepositTestRoute } from './controllers/trade_user';
 import { answerWithChaos } from './chaos';
+import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
 import { readSettings, type Settings } from './settings';
 import { loadState } from './state';
@@ -66,6 +68,9 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
     return real();
   });
+
+  await registerUploads(app, { state: () => state, settings, hooks, sendQueued });
+  await registerDemoPages(app, settings);
 
   if (hooks) {
     // the verification codes still out, so browser tests can type them

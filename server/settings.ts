@@ -25,6 +25,11 @@ export interface Settings {
   /** withdrawal fees, USDT, from the wallet and from the commission balance */
   withdrawFeeUsdt: string;
   withdrawFeeBbb: string;
+  /** the smallest amount of each money operation, in the coin it spends */
+  minExchange: string;
+  minBankTransfer: string;
+  minWithdraw: string;
+  minInternalTransfer: string;
   /** card prices, USDT */
   cardPrice: string;
   bankCardPrice: string;
@@ -52,6 +57,9 @@ export interface Settings {
   demoCodes: boolean;
   /** How far a request's `timestamp` may lie from the server's clock for its `check_code` to count. */
   checkCodeWindowMs: number;
+  /** The WeChat demo page's application id and the SDK ticket its signature is made with (never sent to a page). */
+  wxAppId: string;
+  wxJsapiTicket: string;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -120,6 +128,10 @@ export function readSettings(
     tranFee: env.FEE_BANK_TRANSFER ?? '2',
     withdrawFeeUsdt: env.FEE_WITHDRAW_USDT ?? '1',
     withdrawFeeBbb: env.FEE_WITHDRAW_BBB ?? '2',
+    minExchange: env.MIN_EXCHANGE ?? '1',
+    minBankTransfer: env.MIN_BANK_TRANSFER ?? '10',
+    minWithdraw: env.MIN_WITHDRAW ?? '10',
+    minInternalTransfer: env.MIN_INTERNAL_TRANSFER ?? '1',
     cardPrice: env.CARD_PRICE_USDT ?? '599',
     bankCardPrice: env.BANK_CARD_PRICE_USDT ?? '299',
     cardOrderStepMs: count('CARD_ORDER_STEP_S', env.CARD_ORDER_STEP_S, 60) * 1000,
@@ -135,6 +147,8 @@ export function readSettings(
     publicUrl: publicUrl(env.PUBLIC_URL),
     demoCodes: env.DEMO_CODES !== '0',
     checkCodeWindowMs: count('CHECK_CODE_WINDOW_S', env.CHECK_CODE_WINDOW_S, 300) * 1000,
+    wxAppId: env.WX_APP_ID || 'wx-velto-demo',
+    wxJsapiTicket: env.WX_JSAPI_TICKET || 'veltopay-demo-jsapi-ticket',
     ...overrides,
   };
 }

@@ -1,0 +1,253 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import qs from 'qs';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { sniff } from './controllers/plus';
+import { isHongKongId, isMainlandId } from './controllers/kyc';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d70000000049454e44ae426082', 'hex');
+const uploadDir = mkdtempSync(path.join(tmpdir(), 'veltopay-uploads-test-'));
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await buildServer({ testMode: true, staticDir: path.join(tmpdir(), 'veltopay-no-such-dir'), uploadDir, cardOrderStepMs: 50 });
+});
+afterEach(() => app.close());
+afterAll(() => rmSync(uploadDir, { recursive: true, force: true }));
+
+async function post(endpoint: string, fields: Record<string, unknown> = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${endpoint}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: qs.stringify(fields, { format: 'RFC3986' }),
+  });
+  return res.json();
+}
+
+async function tokenOf(email: string): Promise<string> {
+  const answer = await post('Login/login', { post: { loginname: email, password: 'Velto2027', tag_type: 'email', tel_code: '86' } });
+  return answer.token as string;
+}
+
+async function upload(token: string, bytes: Buffer, field = 'myfile') {
+  const boundary = '----vp';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="blob"\r\nContent-Type: image/png\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({ method: 'POST', url: `/api/Plus/upload_img?token=${token}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body });
+  return res.json();
+}
+
+const KYC = {
+  id_type: 'national-id',
+  first_name: '小红',
+  last_name: '王',
+  first_name_en: 'XIAOHONG',
+  last_name_en: 'WANG',
+  birthday: '1949-12-31',
+  annual_income: '20',
+  occupation: '教师',
+  position: '职员',
+  number: '11010519491231002X',
+  country: 'CN',
+  expiry_date: '2036-01-01',
+};
+
+async function passKyc(token: string) {
+  const front = (await upload(token, PNG)).img_orogin;
+  const back2 = (await upload(token, PNG)).img_orogin;
+  return post('CardData/add', { token, post: { ...KYC, front, back2 } });
+}
+
+const application = { card_name: '白金信用卡', currency: 'HKD', embossed_name: 'XIAOHONG WANG', name: '王小红', mobile: '61234567', address: '香港九龙弥敦道100号5楼A室', referrer: 'veltopay01' };
+
+describe('picture upload', () => {
+  it('stores a picture under a random name, answers a path without a leading "/", and serves it back', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    const answer = await upload(token, PNG);
+    expect(answer).toMatchObject({ status: 10001 });
+    expect(answer.img_orogin).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    expect(answer.img_thumb).toBe(answer.img_orogin);
+    const served = await app.inject({ method: 'GET', url: `/${answer.img_orogin}` });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['no session', '', PNG, 'myfile', 20000],
+    ['text posing as a picture', 'ok', Buffer.from('<svg onload=alert(1)>'), 'myfile', 40000],
+    ['an empty file', 'ok', Buffer.alloc(0), 'myfile', 40000],
+    ['another part name', 'ok', PNG, 'file', 40000],
+  ])('refuses %s', async (_name, who, bytes, field, status) => {
+    const token = who === '' ? 'nope' : await tokenOf('nocard@veltopay.test');
+    const answer = await upload(token, bytes, field);
+    expect(answer.status).toBe(status);
+    expect(answer.img_orogin).toBeUndefined();
+  });
+
+  it('serves only names it made', async () => {
+    for (const url of ['/uploads/..%2Fseed.json', '/uploads/abc.png', '/uploads/%2e%2e%2fapp.ts']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
+  it.each([
+    ['ffd8ffe0', 'jpg'],
+    ['89504e470d0a1a0a', 'png'],
+    ['474946383961', 'gif'],
+    ['524946460000000057454250', 'webp'],
+    ['3c3f786d6c', undefined],
+    ['', undefined],
+  ])('sniffs %s as %s', (hex, kind) => {
+    expect(sniff(Buffer.from(hex, 'hex'))).toBe(kind);
+  });
+});
+
+describe('real-name record', () => {
+  it('answers prices and contacts without a record, and the record with its pictures as addresses after it is accepted', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    expect((await post('Api/get_card_data', { token })).detail).toEqual({ id: 0, pay_amount: '599', pay_amount_bank: '299', email: 'nocard@veltopay.test', mobile: '61234567' });
+    expect(await passKyc(token)).toMatchObject({ status: 10001 });
+    const detail = (await post('Api/get_card_data', { token })).detail;
+    expect(detail).toMatchObject({ id: 13, number: '11010519491231002X', country_txt: '中國 內地', pay_amount: '599' });
+    expect(detail.front).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
+    // sent back unchanged, the record is accepted again
+    expect((await post('CardData/add', { token, post: detail })).status).toBe(10001);
+  });
+
+  it.each([
+    ['a wrong check character', { number: '110105194912310021' }, '证件号码格式错误'],
+    ['a birthday the number does not carry', { birthday: '1950-01-01' }, '出生日期与证件号码不符'],
+    ['no such day', { birthday: '1949-02-30' }, '出生日期格式错误，如 1990-09-09'],
+    ['an expired document', { expiry_date: '2020-01-01' }, '证件已过期'],
+    ['a minor', { number: '110105201001010010', birthday: '2010-01-01' }, '持卡人须年满18周岁'],
+    ['no nationality', { country: '' }, '请选择国籍'],
+    ['a Hong Kong card that is not one', { country: 'HK', number: '1234567' }, '证件号码格式错误'],
+  ])('refuses %s', async (_name, change, msg) => {
+    const token = await tokenOf('nocard@veltopay.test');
+    const front = (await upload(token, PNG)).img_orogin;
+    const back2 = (await upload(token, PNG)).img_orogin;
+    expect(await post('CardData/add', { token, post: { ...KYC, front, back2, ...change } })).toEqual({ status: 40000, msg });
+  });
+
+  it("refuses another user's picture", async () => {
+    const demo = await tokenOf('demo@veltopay.test');
+    const theirs = (await upload(demo, PNG)).img_orogin;
+    const token = await tokenOf('nocard@veltopay.test');
+    const mine = (await upload(token, PNG)).img_orogin;
+    expect(await post('CardData/add', { token, post: { ...KYC, front: theirs, back2: mine } })).toEqual({ status: 40000, msg: '请上传身份证正面照' });
+  });
+
+  it.each([
+    ['11010519491231002X', true],
+    ['110105198806150016', true],
+    ['110105198806150017', false],
+    ['11010519881315001X', false],
+  ])('mainland id %s valid: %s', (n, valid) => expect(isMainlandId(n)).toBe(valid));
+
+  it.each([
+    ['A123456(7)', true],
+    ['AB987654A', true],
+    ['123456(7)', false],
+  ])('Hong Kong id %s valid: %s', (n, valid) => expect(isHongKongId(n)).toBe(valid));
+});
+
+describe('card applications, orders and activation', () => {
+  it('refuses with code 2 before the real-name check, 4 for the transfer card without a Mastercard card, 1 without the price', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 40000, code: 2 });
+    await passKyc(token);
+    expect(await post('CardData/add_bank', { token, post: application })).toMatchObject({ status: 40000, code: 4 });
+    const low = await tokenOf('lowfunds@veltopay.test');
+    expect(await post('CardData/add_card', { token: low, post: application })).toMatchObject({ status: 40000, code: 1 });
+    expect((await post('Api/user_detail', { token: low })).detail.USDT_amount).toBe('50.00');
+  });
+
+  it('takes the price once, refuses a second pending application, ships, confirms and activates by the number', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    await passKyc(token);
+    expect(await post('Api/get_card_detail', { token })).toMatchObject({ detail: { id: 0, is_name: 1 } });
+    expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 10001 });
+    expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 40000, msg: '您已有一张卡片在申请中，请勿重复提交' });
+    expect((await post('Api/user_detail', { token })).detail.USDT_amount).toBe('201.00');
+    expect((await post('Api/get_card_detail', { token })).detail.id).toBeGreaterThan(0);
+
+    const [order] = (await post('Api/card_order_lists', { token, tab_type: '' })).lists;
+    expect(order).toMatchObject({ order_status: 2, order_status_txt: '待发货', price: '599.00', total_price: '599.00' });
+    expect(await post('Api/shouhuo', { token, id: order.id })).toMatchObject({ status: 40000 });
+    await new Promise((r) => setTimeout(r, 80));
+    expect((await post('Api/card_order_lists', { token, tab_type: '3' })).lists.map((o: { id: number }) => o.id)).toEqual([order.id]);
+    expect((await post('Api/card_order_detail', { token, id: order.id })).detail).toMatchObject({ express_company: '顺丰速运', truename: '王小红' });
+    expect(await post('Api/shouhuo', { token, id: order.id })).toMatchObject({ status: 10001 });
+
+    const [row] = (await post('CardData/lists', { token })).lists;
+    expect(row).toMatchObject({ is_act: 1, card_name: '白金信用卡', embossed_name: 'XIAOHONG WANG' });
+    const number = /卡号 ([\d ]+)）/.exec(row.status_txt)![1];
+    expect(number.replace(/ /g, '')).toMatch(/^528861\d{10}$/);
+    expect((await post('CardData/card_info', { token })).detail.id).toBe(0);
+    expect(await post('CardData/act', { token, card_sn: number })).toMatchObject({ status: 10001 });
+    expect((await post('CardData/card_info', { token })).detail).toMatchObject({ card_no: number, amount: '0.00' });
+    expect((await post('CardData/lists', { token })).lists[0]).toMatchObject({ is_act: 0, status_txt: '已激活' });
+  });
+
+  it('locks activation after five wrong numbers, and never activates a card of another user', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await post('CardData/act', { token, card_sn: '5288 6100 7766 0013' })).msg);
+    expect(answers).toEqual(['卡号错误，还可尝试4次', '卡号错误，还可尝试3次', '卡号错误，还可尝试2次', '卡号错误，还可尝试1次', '卡号错误次数过多，已锁定15分钟']);
+    const demo = await tokenOf('demo@veltopay.test');
+    expect(await post('CardData/act', { token: demo, card_sn: '5288610077660013' })).toMatchObject({ status: 10001 });
+    // the spare card takes over the balance of the card it replaces
+    expect((await post('CardData/card_info', { token: demo })).detail).toMatchObject({ card_no: '5288 6100 7766 0013', amount: '1288.50' });
+  });
+
+  it("shows only the user's own orders, filtered by state", async () => {
+    const demo = await tokenOf('demo@veltopay.test');
+    const states = async (tab: string) => (await post('Api/card_order_lists', { token: demo, tab_type: tab })).lists.map((o: { order_status: number }) => o.order_status);
+    expect(await states('')).toEqual([1, 2, 3, 4, 4]);
+    expect(await states('3')).toEqual([3]);
+    const other = await tokenOf('nocard@veltopay.test');
+    expect(await post('Api/card_order_detail', { token: other, id: '3' })).toEqual({ status: 40000, msg: '订单不存在' });
+    expect(await post('Api/shouhuo', { token: other, id: '3' })).toEqual({ status: 40000, msg: '订单不存在' });
+  });
+});
+
+describe('card top-up', () => {
+  it('moves HKD onto the Mastercard card with a card line, and USD onto the transfer card', async () => {
+    const demo = await tokenOf('demo@veltopay.test');
+    expect(await post('Api/exchangeexchange', { token: demo, post: { amount_1: '100.50', amount_2: '' } })).toMatchObject({ status: 10001 });
+    const lists = await post('Api/card_data_lists', { token: demo });
+    expect(lists.detail).toMatchObject({ HKD_amout: '1399.50' });
+    expect(lists.card_detail).toEqual({ id: 12, card_sn: '5288 6100 2345 8812' });
+    expect((await post('CardData/card_info', { token: demo })).detail.amount).toBe('1389.00');
+
+    expect(await post('Api/add_exchangebank', { token: demo, post: { amount_1: '100.50', amount_2: '50' } })).toMatchObject({ status: 10001 });
+    expect((await post('Api/card_data_lists', { token: demo })).detail).toMatchObject({ CCC_amout: '250.00', BANK_amout: '910.00' });
+  });
+
+  it.each([
+    ['Api/exchangeexchange', { amount_1: '1500.01' }, 'HKD余额不足'],
+    ['Api/exchangeexchange', { amount_1: '' }, '请输入金额'],
+    ['Api/exchangeexchange', { amount_1: '1e3' }, '金额格式错误，最多两位小数'],
+    ['Api/add_exchangebank', { amount_2: '300.01' }, '美元余额不足'],
+  ])('%s refuses %j and moves nothing', async (endpoint, amounts, msg) => {
+    const demo = await tokenOf('demo@veltopay.test');
+    const before = await post('Api/card_data_lists', { token: demo });
+    expect(await post(endpoint, { token: demo, post: amounts })).toEqual({ status: 40000, msg });
+    expect(await post('Api/card_data_lists', { token: demo })).toEqual(before);
+  });
+
+  it('refuses a top-up of a card the user does not have', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    expect(await post('Api/exchangeexchange', { token, post: { amount_1: '1' } })).toMatchObject({ status: 40000, msg: '请先开通并激活万事达卡' });
+    expect((await post('Api/card_data_lists', { token })).card_detail).toEqual({ id: 0, card_sn: '' });
+  });
+});
