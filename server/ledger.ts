@@ -66,6 +66,11 @@ export class Ledger {
     return { ok: true };
   }
 
+  /** A past line, as the seed has it; balances are not touched. */
+  restore(line: Omit<LedgerLine, 'id'>): void {
+    this.lines.push({ id: this.nextId++, ...line });
+  }
+
   /** A user's lines, newest first. */
   of(userId: number, keep: (line: LedgerLine) => boolean = () => true): LedgerLine[] {
     return this.lines.filter((l) => l.user_id === userId && keep(l)).reverse();

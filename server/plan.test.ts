@@ -42,9 +42,12 @@ describe('investment plans', () => {
     registerPlan(registry);
     const demo = state.findById(12)!;
     const token = state.openSession(demo);
+    // the seed holds past lines; only the new ones count
+    const seeded = state.ledger.of(12).length;
     const answer = await registry.handle({ endpoint: 'Api/add_plan', body: { token, amount: '3', plan_id: '1', pay_password: '' }, state, settings: readSettings({}) });
     expect(answer.status).toBe(10001);
-    expect(state.ledger.of(12).map((l) => [l.coin, l.cate_id, l.amount])).toEqual([['USDT', 50, '-297.00']]);
+    const lines = state.ledger.of(12);
+    expect(lines.slice(0, lines.length - seeded).map((l) => [l.coin, l.cate_id, l.amount])).toEqual([['USDT', 50, '-297.00']]);
     expect(state.plans).toMatchObject([{ user_id: 12, plan_id: 1, num: 3, amount: '297.00' }]);
   });
 

@@ -1,0 +1,123 @@
+import BigNumber from 'bignumber.js';
+import { isCoin, two } from './money';
+import { timeText, type Ledger, type LedgerLine } from './ledger';
+
+/** The record categories, by the numbers screens ask with. */
+export const CATEGORIES: Record<number, string> = {
+  10: '充币',
+  22: '提币',
+  25: '兑换',
+  26: '万事达卡充值',
+  27: '转账到银行卡',
+  28: '转账卡充值',
+  29: '卡片消费',
+  31: '内部转账',
+  50: '投资',
+};
+
+export function category(cate_id: number): Pick<LedgerLine, 'cate_id' | 'cate_txt'> {
+  return { cate_id, cate_txt: CATEGORIES[cate_id] ?? '其他' };
+}
+
+export const PAGE_SIZE = 10;
+
+export type CategoryFilter = { ok: true; keep: (line: LedgerLine) => boolean } | { ok: false; msg: string };
+
+/**
+ * `cate_id` as screens send it: empty for every category, a number for one,
+ * "NO" and a number for every category but that one.
+ */
+export function categoryFilter(cate: string): CategoryFilter {
+  const text = cate.trim();
+  if (text === '') return { ok: true, keep: () => true };
+  const m = /^(NO)?(\d{1,4})$/i.exec(text);
+  if (!m) return { ok: false, msg: '记录类型错误' };
+  const id = Number(m[2]);
+  return { ok: true, keep: m[1] ? (l) => l.cate_id !== id : (l) => l.cate_id === id };
+}
+
+/** A page number as sent; anything that is no whole number from 1 up reads as page 1. */
+export function pageNumber(p: string): number {
+  const n = Number(p);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The optional day range (`date_1` to `date_2`, both included) on the lines' own dates. */
+export function dayFilter(from: string, to: string): (line: LedgerLine) => boolean {
+  const a = DAY.test(from) ? from : '';
+  const b = DAY.test(to) ? to : '';
+  return (l) => {
+    const day = l.addtime_txt.slice(0, 10);
+    return (a === '' || day >= a) && (b === '' || day <= b);
+  };
+}
+
+/** The fields a record line shows, as the client lists them. */
+export function shown(line: LedgerLine, coin: string = line.coin): Record<string, unknown> {
+  return {
+    id: line.id,
+    cate_id: line.cate_id,
+    cate_txt: line.cate_txt,
+    to_address: line.to_address,
+    from_address: line.from_address,
+    beizhu_txt: line.beizhu_txt,
+    tran_loginname: line.tran_loginname,
+    addtime_txt: line.addtime_txt,
+    amount: line.amount,
+    coin,
+  };
+}
+
+export function pageOf<T>(rows: T[], p: number): T[] {
+  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
+}
+
+function fail(file: string, what: string): never {
+  throw new Error(`seed file ${file}: ${what}`);
+}
+
+/**
+ * The seed's past records: lines only, the balances are seeded as they stand.
+ * Written oldest first, so the ledger's order is the order of time.
+ */
+export function restoreLedger(ledger: Ledger, raw: unknown, file: string): void {
+  if (raw === undefined) return;
+  if (!Array.isArray(raw)) fail(file, '"ledger" must be a list');
+  const lines = raw.map((r, i) => {
+    const where = `ledger[${i}]`;
+    const l = (typeof r === 'object' && r !== null ? r : fail(file, `${where} is not a record`)) as Record<string, unknown>;
+    const coin = String(l.coin ?? '');
+    if (typeof l.user_id !== 'number') fail(file, `${where}.user_id must be a number`);
+    if (!isCoin(coin) && coin !== 'CARD') fail(file, `${where}.coin is no balance code`);
+    if (typeof l.cate_id !== 'number') fail(file, `${where}.cate_id must be a number`);
+    let amount: BigNumber;
+    try {
+      amount = new BigNumber(String(l.amount ?? ''));
+    } catch {
+      amount = new BigNumber(NaN);
+    }
+    if (!amount.isFinite()) fail(file, `${where}.amount must be a decimal number`);
+    const at = Date.parse(String(l.addtime ?? ''));
+    if (Number.isNaN(at)) fail(file, `${where}.addtime must be a date and time`);
+    const textOf = (k: string) => (typeof l[k] === 'string' ? (l[k] as string) : '');
+    return {
+      at,
+      line: {
+        user_id: l.user_id,
+        coin: coin as LedgerLine['coin'],
+        ...category(l.cate_id),
+        amount: (amount.isNegative() ? '' : '+') + two(amount),
+        to_address: textOf('to_address'),
+        from_address: textOf('from_address'),
+        beizhu_txt: textOf('beizhu_txt'),
+        tran_loginname: textOf('tran_loginname'),
+        addtime: Math.floor(at / 1000),
+        addtime_txt: timeText(at),
+      },
+    };
+  });
+  lines.sort((x, y) => x.at - y.at);
+  for (const { line } of lines) ledger.restore(line);
+}
