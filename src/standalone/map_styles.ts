@@ -1,0 +1,4 @@
+/** The map's custom styles: none, the map keeps its own look. */
+export function mapStyles(): unknown[] {
+  return [];
+}
