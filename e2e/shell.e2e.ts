@@ -69,7 +69,7 @@ describe('start-up', () => {
   it('opens user/update_email at #/home/update_email, inside the frame with its title', async () => {
     const page = await open(s, '#/home/update_email');
     await page.locator('.header-title', { hasText: '绑定邮箱' }).waitFor();
-    expect(await page.locator('.placeholder').textContent()).toContain('user/update_email');
+    await page.locator('.form-row.row-email input').waitFor();
     expect(await page.locator('.footer-box').count()).toBe(0);
   });
 
@@ -114,10 +114,10 @@ describe('start-up', () => {
     let blocked = true;
     await page.route('**/assets/layout_bottom-*.js', (route) => (blocked ? route.abort() : route.continue()));
     await open(s, '#/reg');
-    await page.locator('.placeholder').waitFor();
+    await page.locator('.entry-title').waitFor();
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
     await page.waitForTimeout(500);
-    expect(await page.locator('.placeholder').textContent()).toContain('reg');
+    expect(await page.locator('.entry-title').textContent()).toBe('创建账户');
     blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/lists'));
     await page.locator('.header-box').waitFor();
