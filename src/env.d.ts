@@ -7,4 +7,5 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_UPLOAD_DOMAIN?: string;
+  readonly VITE_CARD_REFERRER?: string;
 }
