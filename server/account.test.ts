@@ -246,3 +246,11 @@ describe('binding and the payment password', () => {
     expect(await verifyPassword('864200', user.pay_password!)).toBe(true);
   });
 });
+
+describe('settings', () => {
+  it('turns demo mode off and sets the check window from the environment', () => {
+    expect(readSettings({})).toMatchObject({ demoCodes: true, checkCodeWindowMs: 300_000 });
+    expect(readSettings({ DEMO_CODES: '0', CHECK_CODE_WINDOW_S: '60' })).toMatchObject({ demoCodes: false, checkCodeWindowMs: 60_000 });
+    expect(() => readSettings({ CHECK_CODE_WINDOW_S: 'soon' })).toThrow(/CHECK_CODE_WINDOW_S/);
+  });
+});

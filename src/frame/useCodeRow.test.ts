@@ -5,6 +5,8 @@ import { fakeServer, settle } from '../shell/testing';
 import { toastState } from '../shell/ui/toast';
 import { useMainStore } from '../shell/state/store';
 import { get_check_code } from '../shell/net/check_code';
+import { installInterceptors } from '../shell/net/interceptors';
+import { http } from '../shell/net/http';
 import { useCodeRow } from './useCodeRow';
 
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0) + 437;
@@ -144,6 +146,22 @@ describe('countdown', () => {
     await settle();
     expect(row.showcount.value).toBe(false);
     expect(toastState.message).toBe(shown);
+  });
+
+  it('keeps the common "数据请求失败" up when a refusal has no msg', async () => {
+    const store = useMainStore();
+    installInterceptors(http, store);
+    try {
+      const { row } = start();
+      await settle();
+      server.reply({ data: { status: 40000 } });
+      row.getCode('a@b.test', '86', '');
+      await settle();
+      expect([toastState.visible, toastState.message]).toEqual([true, '数据请求失败']);
+    } finally {
+      http.interceptors.request.clear();
+      http.interceptors.response.clear();
+    }
   });
 
   it('stays idle after a transport failure', async () => {
