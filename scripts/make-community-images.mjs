@@ -23,10 +23,9 @@ const banner = svg(690, 260, `
     <circle cx="610" cy="30" r="150" fill="${GOLD}" fill-opacity="0.22"/>
     <circle cx="650" cy="250" r="90" fill="${GOLD}" fill-opacity="0.16"/>
   </g>
-  <text x="44" y="104" font-family="${FONT}" font-size="44" font-weight="700" fill="#fff">邀请好友 一起开卡</text>
-  <text x="44" y="156" font-family="${FONT}" font-size="26" fill="#E5D3B3">好友开卡，您获得20%返佣</text>
-  <rect x="44" y="186" width="156" height="44" rx="22" fill="${GOLD}"/>
-  <text x="122" y="216" text-anchor="middle" font-family="${FONT}" font-size="22" font-weight="700" fill="#fff">立即邀请</text>
+  <text x="44" y="112" font-family="${FONT}" font-size="44" font-weight="700" fill="#fff">邀请好友 一起开卡</text>
+  <text x="44" y="164" font-family="${FONT}" font-size="26" fill="#E5D3B3">好友开卡，您获得20%返佣</text>
+  <path d="M44 196 H120" stroke="${GOLD}" stroke-width="6" stroke-linecap="round"/>
   <g transform="translate(470 78)">
     <rect x="0" y="52" width="150" height="112" rx="10" fill="${GOLD}"/>
     <rect x="-10" y="28" width="170" height="36" rx="8" fill="#C9A874"/>
