@@ -31,9 +31,9 @@ export class Fingers {
     return this.send('touchMove', spots);
   }
 
-  /** Lifts every finger, or all but the given ones (a finger missing from a move is lifted). */
-  up(...staying: Spot[]): Promise<unknown> {
-    return staying.length ? this.send('touchMove', staying) : this.send('touchEnd', []);
+  /** Lifts the given fingers, or every finger when none is given. */
+  up(...lifted: Spot[]): Promise<unknown> {
+    return this.send('touchEnd', lifted);
   }
 
   async tap(spot: Spot): Promise<void> {

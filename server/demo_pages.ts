@@ -48,7 +48,7 @@ const GALLERY = ['peak.jpg', 'shore.jpg', 'card.jpg', 'shore.jpg', 'peak.jpg', '
 
 function zoomPage(reply: FastifyReply): FastifyReply {
   const thumbs = GALLERY.map((f, i) => `<img src="/static/img/gallery/${f}" alt="picture ${i + 1}">`).join('\n  ');
-  const filler = Array.from({ length: 8 }, (_, i) => `<p class="note">第 ${i + 1} 段：点一张图片放大查看；单指拖动，双指缩放，点黑色背景关闭。</p>`).join('\n');
+  const filler = Array.from({ length: 24 }, (_, i) => `<p class="note">第 ${i + 1} 段：点一张图片放大查看；单指拖动，双指缩放，点黑色背景关闭。</p>`).join('\n');
   return page(
     reply,
     'Image viewer demo',

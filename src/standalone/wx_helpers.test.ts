@@ -107,10 +107,7 @@ describe('share handlers', () => {
   it('registers four handlers with their titles and descriptions', () => {
     register('/reward');
     expect(wx.calls.map((c) => c.name)).toEqual(['onMenuShareTimeline', 'onMenuShareAppMessage', 'onMenuShareQQ', 'onMenuShareWeibo']);
-    const fields = (name: string) => {
-      const { success: _s, cancel: _c, ...rest } = call(name);
-      return rest;
-    };
+    const fields = (name: string) => Object.fromEntries(Object.entries(call(name)).filter(([, v]) => typeof v !== 'function'));
     const base = { title: '标题', link: 'https://velto.example/s', imgUrl: 'https://velto.example/i.png' };
     expect(fields('onMenuShareTimeline')).toEqual(base);
     expect(fields('onMenuShareAppMessage')).toEqual({ ...base, desc: '描述', type: '', dataUrl: '' });
