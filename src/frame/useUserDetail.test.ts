@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { isBlank, looseIs, useUserDetail } from './useUserDetail';
+import { fakeServer, settle } from '../shell/testing';
+
+beforeEach(() => setActivePinia(createPinia()));
+
+describe('loose figures', () => {
+  it.each([
+    [1, 1, true], ['1', 1, true], [true, 1, true], [2, 1, false], ['', 1, false], [undefined, 1, false], [null, 1, false],
+    [0, 0, true], ['0', 0, true], ['', 0, true], [undefined, 0, false], [null, 0, false],
+    [-1, -1, true], ['-1', -1, true], ['x', -1, false],
+  ])('%j == %d is %s', (value, n, expected) => {
+    expect(looseIs(value, n)).toBe(expected);
+  });
+
+  it.each([[''], [undefined], [null]])('counts %j as blank', (v) => expect(isBlank(v)).toBe(true));
+  it.each([['a@b.c'], [0]])('counts %j as given', (v) => expect(isBlank(v)).toBe(false));
+});
+
+describe('the user record', () => {
+  it.each([
+    ['a success', { status: '10001', detail: { id: 12 } }, { id: 12 }],
+    ['a refusal', { status: 40000, msg: 'no', detail: { id: 99 } }, { id: 1 }],
+    ['a success without a record', { status: 10001 }, { id: 1 }],
+  ])('after %s is %j', async (_, answer, expected) => {
+    const server = fakeServer();
+    const { detail, load } = useUserDetail();
+    server.reply({ data: { status: 10001, detail: { id: 1 } } }, { data: answer });
+    load();
+    await settle();
+    load();
+    await settle();
+    expect(detail.value).toEqual(expected);
+    expect(server.sent.map((r) => r.url)).toEqual([expect.stringContaining('Api/user_detail'), expect.stringContaining('Api/user_detail')]);
+  });
+});
