@@ -48,3 +48,8 @@ export function passwordRule(password: string): string | null {
   if (password === '') return '请输入密码';
   return /^[A-Za-z0-9]{6,32}$/.test(password) ? null : '密码须为6至32位的数字或英文';
 }
+
+/** Null when the new password may be used and its repeat matches, else the message. */
+export function newPasswordRefusal(password: string, repeat: string): string | null {
+  return passwordRule(password) ?? (repeat === password ? null : '两次密码不一致');
+}

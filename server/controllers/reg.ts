@@ -1,5 +1,5 @@
 import { fail, ok, text, type Registry } from '../registry';
-import { checkRequest, emailOk, emailTarget, passwordRule, phoneOk, phoneTarget, regionOk } from '../account_rules';
+import { checkRequest, emailOk, emailTarget, newPasswordRefusal, phoneOk, phoneTarget, regionOk } from '../account_rules';
 import { hashPassword } from '../passwords';
 import { blankUser } from '../state';
 
@@ -34,9 +34,8 @@ export function registerReg(registry: Registry): void {
     if (!inviter) return fail('邀请码不存在');
 
     const password = text(post, 'password');
-    const bad = passwordRule(password);
+    const bad = newPasswordRefusal(password, text(post, 're_password'));
     if (bad) return fail(bad);
-    if (text(post, 're_password') !== password) return fail('两次密码不一致');
 
     // the code is spent only once everything else holds, so a typo elsewhere does not cost it
     const codeRefused = state.codes.take(target, text(post, 'code'), settings.clock());

@@ -1,5 +1,5 @@
 import { fail, ok, STATUS, text, type Registry } from '../registry';
-import { checkRequest, emailOk, emailTarget, ownTarget, passwordRule, phoneOk, phoneTarget, regionOk } from '../account_rules';
+import { checkRequest, emailOk, emailTarget, newPasswordRefusal, ownTarget, phoneOk, phoneTarget, regionOk } from '../account_rules';
 import { hashPassword, verifyPassword } from '../passwords';
 
 export function registerUser(registry: Registry): void {
@@ -16,9 +16,8 @@ export function registerUser(registry: Registry): void {
       const next = text(post, 'new_password');
       if (old === '') return fail('请输入旧密码');
       if (next === '') return fail('请输入新密码');
-      const bad = passwordRule(next);
+      const bad = newPasswordRefusal(next, text(post, 're_new_password'));
       if (bad) return fail(bad);
-      if (text(post, 're_new_password') !== next) return fail('两次密码不一致');
       if (!(await verifyPassword(old, user.password))) return fail('旧密码错误');
       user.password = hashPassword(next);
       return ok({}, '密码修改成功');
@@ -44,9 +43,8 @@ export function registerUser(registry: Registry): void {
     }
     if (!user) return fail('账号不存在');
     const password = text(post, 'password');
-    const bad = passwordRule(password);
+    const bad = newPasswordRefusal(password, text(post, 're_password'));
     if (bad) return fail(bad);
-    if (text(post, 're_password') !== password) return fail('两次密码不一致');
     const codeRefused = state.codes.take(target, text(post, 'code'), settings.clock());
     if (codeRefused) return fail(codeRefused);
 

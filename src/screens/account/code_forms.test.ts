@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { lang_change_defalut } from '../../shell/i18n/lang';
+import type { fakeRouter, fakeServer } from '../../shell/testing';
+import { freshScreen, keys, REGIONS } from './screen_test';
 import { toastState } from '../../shell/ui/toast';
 import { useMainStore } from '../../shell/state/store';
 import { get_check_code } from '../../shell/net/check_code';
@@ -14,20 +13,13 @@ import user_update_password from './user_update_password.vue';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
-const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  lang_change_defalut('zh');
-  localStorage.clear();
-  server = fakeServer();
-  router = fakeRouter();
-  toastState.visible = false;
-  toastState.message = '';
+  ({ server, router } = freshScreen());
 });
 
 afterEach(() => w?.unmount());
@@ -40,7 +32,6 @@ async function open(screen: Component) {
 }
 
 const sentTo = (endpoint: string) => server.sent.filter((r) => r.url.endsWith(endpoint));
-const keys = (body: string) => body.split('&').map((p) => decodeURIComponent(p.split('=')[0]));
 const submit = async () => {
   await w.find('.submit_footer').trigger('click');
   await flushPromises();

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { lang_change_defalut } from '../../shell/i18n/lang';
+import type { fakeRouter, fakeServer } from '../../shell/testing';
+import { freshScreen, keys, REGIONS } from './screen_test';
 import { toastState } from '../../shell/ui/toast';
 import { get_check_code } from '../../shell/net/check_code';
 import reg from './reg.vue';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
-const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
 const POST_ORDER = ['loginname', 'username', 'phone', 'code', 'password', 're_password', 'pay_password', 're_pay_password', 'p_user_id', 'tag_type', 'tel_code'];
 
 let server: ReturnType<typeof fakeServer>;
@@ -17,13 +15,7 @@ let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  lang_change_defalut('zh');
-  localStorage.clear();
-  server = fakeServer();
-  router = fakeRouter();
-  toastState.visible = false;
-  toastState.message = '';
+  ({ server, router } = freshScreen());
 });
 
 afterEach(() => {
@@ -43,7 +35,6 @@ async function open(hash = '#/reg') {
 const endpoints = () => server.sent.map((r) => r.url.replace(/^.*\/api\//, ''));
 const regRequests = () => server.sent.filter((r) => r.url.endsWith('Reg/reg'));
 const invite = () => w.find<HTMLInputElement>('.row-invite input');
-const keys = (body: string) => body.split('&').map((p) => decodeURIComponent(p.split('=')[0]));
 
 async function fillAll() {
   await w.find('.row-name input').setValue('new@veltopay.test');

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { lang_change_defalut } from '../../shell/i18n/lang';
+import type { fakeRouter, fakeServer } from '../../shell/testing';
+import { freshScreen, keys, REGIONS } from './screen_test';
 import { useMainStore } from '../../shell/state/store';
 import reget_password from './reget_password.vue';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
-const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  lang_change_defalut('zh');
-  localStorage.clear();
-  server = fakeServer();
-  router = fakeRouter();
+  ({ server, router } = freshScreen());
 });
 
 afterEach(() => w?.unmount());
@@ -31,7 +25,6 @@ async function open() {
 }
 
 const resets = () => server.sent.filter((r) => r.url.endsWith('User/update_password'));
-const keys = (body: string) => body.split('&').map((p) => decodeURIComponent(p.split('=')[0]));
 
 async function pickRegion(code: string) {
   await w.find('.region-btn').trigger('click');
