@@ -254,3 +254,14 @@ describe('settings', () => {
     expect(() => readSettings({ CHECK_CODE_WINDOW_S: 'soon' })).toThrow(/CHECK_CODE_WINDOW_S/);
   });
 });
+
+describe('Api/captcha', () => {
+  it('answers a small SVG picture as a data address, signed out', async () => {
+    const a = await call('Api/captcha', {});
+    expect(a.status).toBe(10001);
+    const [, data] = /^data:image\/svg\+xml;base64,(.+)$/.exec(String(a.src))!;
+    const svg = Buffer.from(data, 'base64').toString('utf8');
+    expect(svg).toMatch(/^<svg [^>]*width="100" height="40"/);
+    expect(svg.match(/<text /g)).toHaveLength(4);
+  });
+});
