@@ -74,6 +74,26 @@ describe('gesture lock', () => {
     expect(await page.locator('.pwd').isVisible()).toBe(true);
   });
 
+  it('a plain cover hides the screen until the code of the lock has come', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await s.context().route(/\/assets\/pwd-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await s.context().addInitScript(() => localStorage.setItem('passwordxx', '[{"index":5}]'));
+    await signedIn(s);
+    const page = await open(s, '#/home/index');
+    await page.locator('.home-index').waitFor({ state: 'attached' });
+    await page.locator('.lock-cover').waitFor();
+    // the topmost element mid-screen is the cover, not the home screen
+    expect(await page.evaluate(() => document.elementFromPoint(187, 400)?.className)).toContain('lock-cover');
+    expect(await page.locator('.pwd-title').count()).toBe(0);
+    release();
+    await page.locator('.pwd-title', { hasText: 'Please Unlock' }).waitFor();
+    expect(await page.locator('.lock-cover').count()).toBe(1);
+  });
+
   it('"Password Login" signs out, empties the named keys and opens sign-in; the next start has no lock', async () => {
     const page = await lockedWith([5, 1, 2, 3]);
     await page.evaluate(() => localStorage.setItem('sale_account_id', '12'));
