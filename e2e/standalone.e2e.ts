@@ -11,10 +11,10 @@ const dist = process.env.DIST_DIR ?? path.resolve('dist');
 
 const picture = (page: Page) => page.locator('.imgzoom_pack img');
 
-/** The picture's settled translation and width, read from the computed style once the transition has ended. */
+/** The picture's translation, read from the computed style once no transition runs. */
 async function settled(page: Page, x: number, y: number): Promise<void> {
   await expect
-    .poll(() => picture(page).evaluate((img) => getComputedStyle(img).transform), { timeout: 3000 })
+    .poll(() => picture(page).evaluate((img) => (img.getAnimations().length ? 'moving' : getComputedStyle(img).transform)), { timeout: 3000 })
     .toBe(`matrix(1, 0, 0, 1, ${x}, ${y})`);
 }
 
@@ -101,6 +101,13 @@ describe('standalone scripts', () => {
     await fingers.up();
     await settled(page, -150, -200);
     await shot(page, 'zoom-pinched');
+
+    // a drag on the zoomed picture, then two fingers that touch and lift without moving: it stays put
+    await fingers.drag([{ x: 200, y: 400 }, { x: 140, y: 400 }], 3);
+    await settled(page, -210, -200);
+    await fingers.down({ x: 100, y: 400, id: 0 }, { x: 200, y: 400, id: 1 });
+    await fingers.up();
+    await settled(page, -210, -200);
 
     // pinching in below the fitted width keeps the fitted width
     await fingers.down({ x: 100, y: 400, id: 0 }, { x: 300, y: 400, id: 1 });
