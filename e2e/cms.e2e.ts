@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
+import { Fingers } from './touch';
 
 const s = useSuite();
 
@@ -147,5 +148,109 @@ describe('article', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.cms-panel').count()).toBe(0);
     expect(await toast(page).isVisible()).toBe(false);
+  });
+});
+
+const lit = (page: Page) => page.locator('.tab-strip-cur');
+const cells = (page: Page) => page.locator('.cms-cell-title').allTextContents();
+const rows = (page: Page) => page.locator('.cms-row');
+const finished = (page: Page) => page.locator('.van-list__finished-text', { hasText: 'NO DATA' });
+
+async function pagesAsked() {
+  return (await s.server.requests('Cms/lists')).map((r) => [r.body.p, r.body.cate_id]);
+}
+
+async function news(hash = '#/cms/index'): Promise<Page> {
+  const page = await open(s, hash);
+  await rows(page).first().waitFor();
+  return page;
+}
+
+describe('news list', () => {
+  it('opens on tab 1 with its sub-categories and pages the articles of category 1 to the end, signed out', async () => {
+    const page = await news();
+    expect((await lit(page).textContent())?.trim()).toBe('公告');
+    await expect.poll(() => cells(page)).toEqual(['平台公告', '活动资讯', '版本更新']);
+    expect(await page.locator('.cms-heading').textContent()).toBe('热门文章');
+    await rows(page).nth(9).scrollIntoViewIfNeeded();
+    await finished(page).waitFor();
+    expect(await rows(page).count()).toBe(13);
+    expect(await pagesAsked()).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['3', '1'],
+    ]);
+    expect((await s.server.requests('CmsCategory/lists'))[0].body.parent_id).toBe('1');
+    // a row without a picture gives its title the whole width
+    const bare = rows(page).filter({ hasText: 'VeltoPay 1.7 版本更新说明' });
+    expect(await bare.locator('img').count()).toBe(0);
+    expect(await rows(page).first().locator('img').count()).toBe(1);
+    await page.evaluate(() => document.querySelector('.frame-screen')?.scrollTo(0, 0));
+    await settled(page);
+    await shot(page, 'cms-index');
+  });
+
+  it.each([
+    ['2', '学院', ['新手入门', '用卡指南', '安全课堂']],
+    ['7', undefined, []],
+  ])('opened with cate_id %s lights that tab and shows its sub-categories, but lists category 1', async (cate, tab, grid) => {
+    const page = await news(`#/cms/index?cate_id=${cate}`);
+    await expect.poll(async () => (await s.server.requests('CmsCategory/lists')).length).toBe(1);
+    expect((await s.server.requests('CmsCategory/lists'))[0].body.parent_id).toBe(cate);
+    await expect.poll(() => cells(page)).toEqual(grid);
+    expect(tab === undefined ? await lit(page).count() : (await lit(page).textContent())?.trim()).toBe(tab ?? 0);
+    expect((await pagesAsked())[0]).toEqual(['1', '1']);
+  });
+
+  it('a tab asks for its sub-categories and page 1; only the newest tab\'s answers apply', async () => {
+    const page = await news();
+    await s.server.clearRequests();
+    const row = (id: number, title: string) => ({ id, title, img_thumb: '' });
+    // tab 2's answers come late and must not fill the list or the grid after tab 1 was chosen
+    await s.server.next({ endpoint: 'CmsCategory/lists', delayMs: 600, answer: { status: 10001, msg: '', lists: [{ title: '迟到的分类', img_thumb: '' }] } });
+    await s.server.next({ endpoint: 'Cms/lists', delayMs: 600, answer: { status: 10001, msg: '', lists: [row(900, '迟到的文章')] } });
+    await page.locator('.tab-strip-tab', { hasText: '学院' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '公告' }).click();
+    await page.waitForTimeout(900);
+    expect(await cells(page)).toEqual(['平台公告', '活动资讯', '版本更新']);
+    expect(await rows(page).filter({ hasText: '迟到的文章' }).count()).toBe(0);
+    expect((await lit(page).textContent())?.trim()).toBe('公告');
+    expect((await s.server.requests('CmsCategory/lists')).map((r) => r.body.parent_id)).toEqual(['2', '1']);
+    expect((await pagesAsked()).slice(0, 2)).toEqual([
+      ['1', '2'],
+      ['1', '1'],
+    ]);
+
+    await page.locator('.tab-strip-tab', { hasText: '学院' }).click();
+    await rows(page).filter({ hasText: '三步完成注册与实名认证' }).waitFor();
+    await expect.poll(() => cells(page)).toEqual(['新手入门', '用卡指南', '安全课堂']);
+    expect(await rows(page).filter({ hasText: '系统维护通知' }).count()).toBe(0);
+  });
+
+  it('a tap on a row opens its article', async () => {
+    const page = await news();
+    await rows(page).first().click();
+    await page.waitForURL(/#\/cms\/detail\?id=1&is_addtime=0$/);
+    await page.locator('.cms-title', { hasText: '系统维护通知' }).waitFor();
+  });
+
+  it('a pull-down empties the rows at once; a failed page 1 leaves the list empty without a toast', async () => {
+    const page = await news();
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
+    await settled(page);
+    await s.server.next({ endpoint: 'Cms/lists', delayMs: 600, answer: { status: 40000, msg: '系统繁忙' } });
+    const fingers = await Fingers.on(page);
+    await fingers.drag([{ x: 180, y: 200 }, { x: 180, y: 460 }], 12);
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await expect.poll(async () => (await pagesAsked()).filter(([p]) => p === '1').length).toBe(2);
+    await page.waitForTimeout(800);
+    expect(await rows(page).count()).toBe(0);
+    expect(await toast(page).isVisible()).toBe(false);
+  });
+
+  it('reads an article signed in as well', async () => {
+    await signedIn(s);
+    const page = await news();
+    expect(await rows(page).count()).toBeGreaterThan(0);
   });
 });

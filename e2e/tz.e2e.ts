@@ -27,7 +27,7 @@ describe('investment plans', () => {
     expect(await field(page).inputValue()).toBe('');
     expect(await page.locator('.tz-cost').textContent()).toBe('0 USDT');
     expect(await page.locator('.tz-rate').textContent()).toBe('每日托管 0.6-1.5%');
-    expect(await page.locator('.tz-tab-cur').textContent()).toBe('投资记录');
+    expect((await page.locator('.tab-strip-cur').textContent())?.trim()).toBe('投资记录');
     expect(await page.locator('.tz-empty-text').textContent()).toBe(' NO DATA ');
     expect(await page.locator('.footer-tab.lit').textContent()).toContain('邀请');
     expect(await page.evaluate(() => localStorage.getItem('is_check'))).toBe('1');
@@ -136,15 +136,15 @@ describe('investment plans', () => {
     // the investment tab's answer comes late and must not fill the withdrawal tab
     await s.server.next({ endpoint: 'CoinLog/lists', delayMs: 500, answer: { status: 10001, msg: '', lists: [line('-50.00')] } });
     await s.server.next({ endpoint: 'CoinLog/lists', answer: { status: 10001, msg: '', lists: [line('-20.00')] } });
-    await page.locator('.tz-tab', { hasText: '投资记录' }).click();
-    await page.locator('.tz-tab', { hasText: '提币记录' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '投资记录' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '提币记录' }).click();
     await page.locator('.tz-row', { hasText: '提现金额：-20.00 USDT' }).waitFor();
     await page.waitForTimeout(700);
     expect(await page.locator('.tz-row').allInnerTexts()).toEqual(['提币时间：2026-12-30 10:00:00\n提现金额：-20.00 USDT']);
     expect((await s.server.requests('CoinLog/lists')).map((r) => r.body.cate_id)).toEqual(['50', '22']);
 
     // the tab already shown asks again
-    await page.locator('.tz-tab', { hasText: '提币记录' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '提币记录' }).click();
     await expect.poll(async () => (await s.server.requests('CoinLog/lists')).length).toBe(3);
     await page.locator('.tz-more').click();
     await page.waitForURL(/#\/coin\/lists\?cate_id=22$/);
