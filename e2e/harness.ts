@@ -65,6 +65,15 @@ export class ServerControl {
   async reset(): Promise<void> {
     await fetch(`${this.base}/__test/reset`, { method: 'POST' });
   }
+  /** Puts a USDT deposit on its way to a user; "TradeUser/address_sys" credits it once `afterS` have passed. */
+  async deposit(userId: number, chain: 'BSC' | 'ETH' | 'TRX', amount: string, afterS = 0): Promise<void> {
+    const res = await fetch(`${this.base}/__test/deposit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: userId, chain, amount, after_s: afterS }),
+    });
+    if (!res.ok) throw new Error(`deposit refused: ${await res.text()}`);
+  }
   /** Makes an endpoint ("*" = every endpoint) answer with a bad form until reset; null ends it. */
   async chaos(endpoint: string, form: ChaosForm | null): Promise<void> {
     const res = await fetch(`${this.base}/__test/chaos`, {

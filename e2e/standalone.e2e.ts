@@ -152,6 +152,8 @@ describe('standalone scripts', () => {
     expect(config.appId).toBe('wx-velto-demo');
     expect((config.jsApiList as string[]).length).toBe(12);
     expect(await page.content()).not.toContain('veltopay-demo-jsapi-ticket');
+    // the map-style module loads as an ES module and has no styles
+    await page.locator('.map-styles', { hasText: '地图样式：0 条' }).waitFor();
 
     const tap = async (label: string) => {
       const box = (await page.locator('button', { hasText: label }).boundingBox())!;

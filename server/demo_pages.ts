@@ -92,7 +92,7 @@ function wxPage(request: FastifyRequest, reply: FastifyReply, settings: Settings
     `.actions { display: flex; flex-wrap: wrap; padding: 8px 10px; }
 .actions button { flex: 1 0 40%; margin: 6px; height: 44px; border: 0; border-radius: 8px; background: #b18e58; color: #fff; font-size: 15px; }
 .actions button.plain { background: #fff; color: #b18e58; border: 1px solid #b18e58; }
-.location { margin: 4px 16px; font-size: 14px; }
+.location, .map-styles { margin: 4px 16px; font-size: 14px; }
 .calls { margin: 8px 16px; padding: 0; list-style: none; font: 12px/1.7 monospace; color: #555; }`,
     `<h1>分享与定位</h1>
 <p class="note">本页用我们自己的 wx 替身运行：下面的按钮模拟用户在微信里完成或取消分享。</p>
@@ -105,6 +105,7 @@ function wxPage(request: FastifyRequest, reply: FastifyReply, settings: Settings
   <button type="button" class="plain" data-act="locate">获取位置</button>
 </div>
 <div class="location"></div>
+<div class="map-styles"></div>
 <ul class="calls"></ul>
 <script src="/standalone/wx_stand_in.js"></script>
 <script src="/standalone/wx_helpers.js"></script>
@@ -133,6 +134,10 @@ document.querySelector('.actions').addEventListener('click', function (e) {
   var act = e.target.getAttribute && e.target.getAttribute('data-act');
   if (acts[act]) acts[act]();
 });
+</script>
+<script type="module">
+import { mapStyles } from '/standalone/map_styles.js';
+document.querySelector('.map-styles').textContent = '地图样式：' + mapStyles().length + ' 条';
 </script>`,
   );
 }
