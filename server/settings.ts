@@ -60,9 +60,6 @@ export interface Settings {
   /** The WeChat demo page's application id and the SDK ticket its signature is made with (never sent to a page). */
   wxAppId: string;
   wxJsapiTicket: string;
-  /** The WeChat demo page's application id and the SDK ticket its signature is made with (never sent to a page). */
-  wxAppId: string;
-  wxJsapiTicket: string;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -150,8 +147,6 @@ export function readSettings(
     publicUrl: publicUrl(env.PUBLIC_URL),
     demoCodes: env.DEMO_CODES !== '0',
     checkCodeWindowMs: count('CHECK_CODE_WINDOW_S', env.CHECK_CODE_WINDOW_S, 300) * 1000,
-    wxAppId: env.WX_APP_ID || 'wx-velto-demo',
-    wxJsapiTicket: env.WX_JSAPI_TICKET || 'veltopay-demo-jsapi-ticket',
     wxAppId: env.WX_APP_ID || 'wx-velto-demo',
     wxJsapiTicket: env.WX_JSAPI_TICKET || 'veltopay-demo-jsapi-ticket',
     ...overrides,
