@@ -206,6 +206,12 @@ describe('settings and sign-out', () => {
     await page.waitForURL(/#\/login$/);
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/#\/login$/);
+
+    // and the same account signs in again
+    await page.locator('.row-name input').fill(DEMO.email);
+    await page.locator('.row-password input').fill(DEMO.password);
+    await page.locator('.login .submit').click();
+    await page.waitForURL(/#\/home\/index$/);
   });
 });
 
