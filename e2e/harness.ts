@@ -10,6 +10,8 @@ import type { ChaosForm } from '../server/chaos';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SHOTS = path.join(root, 'e2e', 'screenshots');
+/** The built client under test; DIST_DIR points at another build folder. */
+export const DIST_DIR = process.env.DIST_DIR ?? path.join(root, 'dist');
 
 export const PHONE = { width: 375, height: 812 };
 export const ANDROID_UA =
@@ -29,6 +31,24 @@ function findChromium(): string {
   }
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone at 375×812 in Shanghai, as every browser test sees the client. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: ANDROID_UA,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
 
 export interface RecordedRequest {
   endpoint: string;
@@ -112,13 +132,10 @@ export function useSuite(): Suite {
   };
 
   beforeAll(async () => {
-    app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: process.env.DIST_DIR ?? path.join(root, 'dist') });
+    app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: DIST_DIR });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
     suite.server = new ServerControl(base);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium();
     mkdirSync(SHOTS, { recursive: true });
   });
 
@@ -130,15 +147,7 @@ export function useSuite(): Suite {
   beforeEach(async () => {
     await suite.server.reset();
     errors.length = 0;
-    context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_UA,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    context = await browser.newContext(PHONE_CONTEXT);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
   });

@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+// Plain scripts (not functions) so that nothing the test compiler adds ends up in the page.
+
+/** Runs before the client on every load: counts requests in flight and keeps unhandled rejections. */
+export const WATCH_SCRIPT = `(() => {
+  const p = (window.__probe = { pending: 0, events: 0, sent: [], rejections: [] });
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__probeUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    p.pending++; p.events++; p.sent.push(this.__probeUrl);
+    this.addEventListener('loadend', () => { p.pending--; p.events++; });
+    return send.call(this, body);
+  };
+  const realFetch = window.fetch;
+  window.fetch = function (input, init) {
+    p.pending++; p.events++;
+    p.sent.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return realFetch.call(window, input, init).finally(() => { p.pending--; p.events++; });
+  };
+  window.addEventListener('unhandledrejection', (e) => {
+    p.rejections.push(String((e.reason && e.reason.stack) || e.reason));
+  });
+})();`;
+
+/** Every error the page shows: uncaught ones and those the view layer catches and logs. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    // a failed request or picture is the browser's own note, not the client's fault
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console.error: ${m.text()}`);
+  });
+  return errors;
+}
+
+export async function rejections(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __probe?: { rejections: string[] } }).__probe?.rejections ?? []);
+}
+
+interface ProbeState {
+  pending: number;
+  events: number;
+  asked: boolean;
+}
+
+function readProbe(page: Page, endpoint: string): Promise<ProbeState> {
+  return page
+    .evaluate((ep) => {
+      const p = (window as unknown as { __probe?: { pending: number; events: number; sent: string[] } }).__probe;
+      if (!p || document.readyState === 'loading') return { pending: 1, events: -1, asked: false };
+      return { pending: p.pending, events: p.events, asked: ep === '' ? p.sent.length > 0 : p.sent.some((u) => u.includes(`/api/${ep}`)) };
+    }, endpoint)
+    .catch(() => ({ pending: 1, events: -1, asked: false }));
+}
+
+/**
+ * Waits until the page has asked for `endpoint` (any request when empty) and no
+ * request has started or ended for a few polls. False when that never happens.
+ */
+export async function settled(page: Page, endpoint = '', timeoutMs = 8000): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  let last = -2;
+  let quiet = 0;
+  while (Date.now() < end) {
+    const p = await readProbe(page, endpoint);
+    if (p.asked && p.pending === 0 && p.events === last) {
+      if (++quiet >= 3) return true;
+    } else quiet = 0;
+    last = p.events;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
+}
+
+/** The texts a user can see now (toast, spinner and update popup aside), each cut to 80 characters. */
+export function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const skip = '.dialog-tips, .update-mask, .circular-progress';
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (!t || !el || el.closest(skip) || el.closest('script, style')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      out.add(t.slice(0, 80));
+    }
+    return [...out];
+  });
+}
+
+/** The route path in the hash, without its query. */
+export function hashPath(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '').split('?')[0] || '/';
+}

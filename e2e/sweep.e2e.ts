@@ -1,0 +1,234 @@
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import type { RouteRecordRaw } from 'vue-router';
+import { buildServer } from '../server/app';
+import { CHAOS_FORMS, type ChaosForm } from '../server/chaos';
+import { routes } from '../src/shell/nav/routes';
+import { DEMO, DIST_DIR, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium } from './harness';
+import { WATCH_SCRIPT, collectErrors, hashPath, rejections, settled, visibleTexts } from './probe';
+
+// Every route of the table, signed in and signed out, opened once normally to
+// learn what it asks for, then reloaded once per bad form of each of those
+// endpoints. The late answer has its own test (late_answer.e2e.ts).
+
+type Session = 'in' | 'out';
+
+interface Route {
+  path: string;
+  screen: string;
+  framed: boolean;
+}
+
+/** Screens that read an id or a category from their address open with one that exists. */
+const QUERY: Record<string, string> = {
+  '/home/order_detail': 'id=3',
+  '/cms/detail': 'id=1',
+  '/coin/lists': 'cate_id=22&coin=USDT',
+};
+
+/** Asked for at every start whatever the route; its bad forms are tried on the first route only. */
+const START_UP = 'Appver/new_ver';
+
+/** The paged list's own state lines: they come and go with the answers, unlike a screen's fixed texts. */
+const LIST_STATES = ['NO DATA', '加载失败，点击重试', '加载中...'];
+
+const FORMS = CHAOS_FORMS.filter((f): f is Exclude<ChaosForm, 'late'> => f !== 'late');
+const LANES = Number(process.env.SWEEP_LANES || 6);
+
+function tableRoutes(): Route[] {
+  const out: Route[] = [];
+  const walk = (list: RouteRecordRaw[], prefix: string, framed: boolean) => {
+    for (const r of list) {
+      const full = r.path.startsWith('/') ? r.path : `${prefix}/${r.path}`;
+      if (r.children) walk(r.children, full, Boolean(r.meta?.frame));
+      else if (r.meta?.screen) out.push({ path: full, screen: String(r.meta.screen), framed });
+    }
+  };
+  walk(routes, '', false);
+  return out;
+}
+
+const screensDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'screens');
+function isBuilt(screen: string): boolean {
+  return readdirSync(screensDir).some((d) => existsSync(path.join(screensDir, d, `${screen}.vue`)));
+}
+
+interface Lane {
+  app: FastifyInstance;
+  server: ServerControl;
+  base: string;
+  contexts: Record<Session, BrowserContext>;
+}
+
+interface Outcome {
+  cases: number;
+  failures: string[];
+  /** cases that ended on another screen than the route's own (not a fault by itself) */
+  moved: string[];
+  markupShownAsText: Set<string>;
+  endpoints: Map<string, string[]>;
+}
+
+let browser: Browser;
+const lanes: Lane[] = [];
+const ROUTES = tableRoutes();
+
+async function signIn(base: string) {
+  const res = await fetch(`${base}/api/Login/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ 'post[loginname]': DEMO.email, 'post[password]': DEMO.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
+  });
+  return (await res.json()) as { token: string; id: number; user_id: string };
+}
+
+/** A context whose every load starts from the same storage: the session or nothing. */
+async function laneContext(session: Record<string, string> | null): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.clock.install();
+  await context.addInitScript({ content: WATCH_SCRIPT });
+  await context.addInitScript((items) => {
+    localStorage.clear();
+    if (items) for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, session);
+  return context;
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  for (let i = 0; i < LANES; i++) {
+    const app = await buildServer({ testMode: true, staticDir: DIST_DIR });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const a = await signIn(base);
+    const session = { user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), token: a.token, loginname: DEMO.email };
+    lanes.push({ app, base, server: new ServerControl(base), contexts: { in: await laneContext(session), out: await laneContext(null) } });
+  }
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  for (const lane of lanes) await lane.app.close();
+});
+
+const framedPath = (p: string) => /^\/(home|coin|user|share|cms)\//.test(p);
+
+/** Something to see: the frame with a bar, or text of the screen's own (screens without bars draw their own title). */
+async function notBlank(page: Page, landing: string, texts: string[]): Promise<boolean> {
+  if (!framedPath(landing)) return texts.length > 0;
+  if (!(await page.locator('.layout_bottom').isVisible())) return false;
+  return texts.length > 0 || (await page.locator('.layout_bottom > header, .layout_bottom > nav, .layout_bottom > footer').first().isVisible());
+}
+
+/** One route in one session on one page: learn, then cycle the bad forms through reloads. */
+async function sweepRoute(lane: Lane, route: Route, session: Session, first: boolean, out: Outcome) {
+  const page = await lane.contexts[session].newPage();
+  const errors = collectErrors(page);
+  const tag = `${session === 'in' ? 'signed in' : 'signed out'} #${route.path}`;
+  let n = 0;
+  const url = () => `${lane.base}/?sweep=${n++}#${route.path}${QUERY[route.path] ? `?${QUERY[route.path]}` : ''}`;
+  const load = async (endpoint = '') => {
+    errors.length = 0;
+    await page.goto(url(), { waitUntil: 'domcontentloaded' });
+    return settled(page, endpoint);
+  };
+
+  try {
+    await lane.server.clearRequests();
+    await load();
+    const asked = [...new Set((await lane.server.requests()).map((r) => r.endpoint))].filter((e) => first || e !== START_UP);
+    out.endpoints.set(tag, asked);
+    const normal = await visibleTexts(page);
+    const landing = hashPath(page);
+    const normalErrors = [...errors, ...(await rejections(page))];
+    if (normalErrors.length) out.failures.push(`${tag} with normal answers: ${normalErrors.join(' | ')}`);
+    if (normal.length === 0) out.failures.push(`${tag} with normal answers: blank screen`);
+
+    // what shows with real answers, with failures only and with empty successes is the screen's own
+    const shownUnder = async (form: ChaosForm) => {
+      await lane.server.chaos('*', form);
+      await load();
+      await lane.server.chaos('*', null);
+      return new Set(await visibleTexts(page));
+    };
+    const failing = await shownUnder('http_500');
+    const empty = await shownUnder('payload_missing');
+    const own = normal.filter((t) => failing.has(t) && empty.has(t) && !LIST_STATES.includes(t));
+
+    for (const endpoint of asked) {
+      for (const form of FORMS) {
+        const where = `${tag} ${endpoint} ${form}`;
+        out.cases++;
+        await lane.server.chaos(endpoint, form);
+        const calm = await load(endpoint);
+        const problems: string[] = [];
+        if (!calm) problems.push('the endpoint was not asked for, or requests never settled');
+        problems.push(...errors, ...(await rejections(page)));
+
+        const now = hashPath(page);
+        const texts = await visibleTexts(page);
+        const expected = form === 'session_end' ? '/login' : landing;
+        if (!(await notBlank(page, now, texts))) problems.push(`blank screen at #${now}`);
+        if (now !== expected) out.moved.push(`${where} → #${now}`);
+        else if (form !== 'session_end') {
+          const gone = own.filter((t) => !texts.includes(t));
+          if (gone.length) problems.push(`own texts gone: ${JSON.stringify(gone)}`);
+        }
+        if (form === 'markup') {
+          if (await page.evaluate(() => (window as unknown as { __chaos?: number }).__chaos)) problems.push('markup ran as HTML');
+          if (await page.evaluate(() => document.body.innerText.includes('<b>chaos</b>'))) out.markupShownAsText.add(tag);
+        }
+
+        // the spinner's own timer ends it however the request went
+        await page.clock.fastForward(10_000);
+        await page.waitForTimeout(30);
+        if (await page.locator('.circular-progress').count()) problems.push('spinner still up after 10 s');
+
+        if (problems.length) {
+          out.failures.push(`${where}: ${problems.join(' | ')}`);
+          if (out.failures.length <= 12) await page.screenshot({ path: path.join(SHOTS, `sweep-${out.failures.length}.png`) });
+        }
+        await lane.server.chaos(endpoint, null);
+      }
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+async function sweep(session: Session): Promise<Outcome> {
+  const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map() };
+  const queue = ROUTES.map((r, i) => ({ route: r, first: i === 0 }));
+  await Promise.all(
+    lanes.map(async (lane) => {
+      for (let job = queue.shift(); job; job = queue.shift()) await sweepRoute(lane, job.route, session, job.first, out);
+    }),
+  );
+  const summary = {
+    session,
+    routes: ROUTES.length,
+    built: ROUTES.filter((r) => isBuilt(r.screen)).map((r) => r.path),
+    forms: FORMS.length,
+    endpointSlots: [...out.endpoints.values()].reduce((a, l) => a + l.length, 0),
+    cases: out.cases,
+    failures: out.failures,
+    moved: out.moved,
+    markupShownAsText: [...out.markupShownAsText],
+    endpoints: Object.fromEntries(out.endpoints),
+  };
+  writeFileSync(path.join(SHOTS, `sweep-${session}.json`), JSON.stringify(summary, null, 2));
+  console.log(`sweep ${session}: ${summary.routes} routes (${summary.built.length} built), ${summary.endpointSlots} endpoints on opening × ${summary.forms} bad forms = ${summary.cases} reloads, ${out.failures.length} failures, ${out.moved.length} moved, markup shown as text on ${out.markupShownAsText.size} routes`);
+  return out;
+}
+
+describe('every route under every bad answer', () => {
+  it.each(['in', 'out'] as const)('signed %s: no page error, no blank screen, no stuck spinner, markup stays text', async (session) => {
+    expect(ROUTES.length).toBeGreaterThanOrEqual(29);
+    const out = await sweep(session);
+    expect(out.cases).toBeGreaterThan(0);
+    expect(out.failures).toEqual([]);
+  }, 240_000);
+});
