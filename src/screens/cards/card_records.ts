@@ -1,3 +1,5 @@
+import { c_ajax, isStatus } from '../../shell/net/envelope';
+
 /** A record as the server sends it; every field is shown as it arrives. */
 export type Rec = Record<string, unknown>;
 
@@ -8,6 +10,21 @@ export function recordOf(value: unknown): Rec | undefined {
 
 function numeric(value: unknown): number | undefined {
   return typeof value === 'number' || typeof value === 'string' ? Number(value) : undefined;
+}
+
+/** A background load: no spinner, no toast; `apply` gets the answer when its status is 10001. */
+export function loadQuietly(endpoint: string, fields: Rec, apply: (answer: Rec) => void): void {
+  c_ajax(
+    fields,
+    endpoint,
+    (res) => {
+      const a = recordOf(res.data);
+      if (a && isStatus(a.status, 10001)) apply(a);
+    },
+    false,
+    false,
+    false,
+  );
 }
 
 /** The server's "none": 0, "0" or the empty text. A missing value is not zero. */
