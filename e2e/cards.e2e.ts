@@ -81,6 +81,9 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await page.locator('.form-row', { hasText: '邮箱' }).getByText(NOCARD.email).waitFor();
 
     await page.locator('.kyc-pick').click();
+    await page.locator('.van-popup .kyc-country').first().waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'cards-kyc-country');
     await page.locator('.van-popup .kyc-country', { hasText: '中國 內地' }).click();
     await expect.poll(() => page.locator('.kyc-pick .form-value').textContent()).toBe('中國 內地');
     const typed: [string, string][] = [
@@ -105,6 +108,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
     expect(await sizeOfServed(back)).toEqual([900, 1200]);
     expect(await photo(page, 0).locator('.upload-add').count()).toBe(0);
     await pictures(page);
+    await page.locator('.kyc-submit').scrollIntoViewIfNeeded();
     await shot(page, 'cards-kyc');
 
     await page.locator('.kyc-submit').click();
@@ -151,6 +155,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
     const number = /卡号 ([\d ]+)）/.exec((await status.textContent()) ?? '')![1];
     await page.locator('.mycards-act').click();
     await page.locator('.act-input').fill(number);
+    await page.waitForTimeout(300);
     await shot(page, 'cards-activate');
     await page.locator('.act-submit').click();
     await expect.poll(() => status.textContent()).toBe('已激活');
