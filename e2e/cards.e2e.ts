@@ -1,10 +1,13 @@
 import { deflateSync } from 'node:zlib';
-import { describe, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
 
 // paid card orders ship one second after they are placed
 process.env.CARD_ORDER_STEP_S = '1';
+afterAll(() => {
+  delete process.env.CARD_ORDER_STEP_S;
+});
 
 const s = useSuite();
 const LOWFUNDS = { ...NOCARD, email: 'lowfunds@veltopay.test' };
@@ -96,7 +99,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
       ['出生日期', '1949-12-31'],
       ['职业', '教师'],
       ['职位', '职员'],
-      ['年收入（万元）', '20'],
+      ['年收入（万元）', '20.50'],
     ];
     for (const [label, value] of typed) await row(page, label).fill(value);
 
@@ -114,7 +117,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await page.locator('.kyc-submit').click();
     await page.waitForURL(/#\/home\/new_card_2$/);
     const [kyc] = await s.server.requests('CardData/add');
-    expect(kyc.body.post).toMatchObject({ id_type: 'national-id', country: 'CN', front: front.slice(1), back2: back.slice(1) });
+    expect(kyc.body.post).toMatchObject({ id_type: 'national-id', country: 'CN', annual_income: '20.50', front: front.slice(1), back2: back.slice(1) });
 
     // the Mastercard application
     await formRow(page, '卡上刻印名字(可选)').waitFor();
