@@ -6,7 +6,7 @@ import qs from 'qs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { sniff } from './controllers/plus';
+import { sniff, UPLOAD_LIMIT } from './controllers/plus';
 import { isHongKongId, isMainlandId } from './controllers/kyc';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d70000000049454e44ae426082', 'hex');
@@ -93,6 +93,13 @@ describe('picture upload', () => {
     expect(answer.img_orogin).toBeUndefined();
   });
 
+  it('takes pictures above the client limit of 10,240,000 bytes and refuses those past its own', async () => {
+    const token = await tokenOf('nocard@veltopay.test');
+    const padded = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+    expect((await upload(token, padded(10_500_000))).status).toBe(10001);
+    expect(await upload(token, padded(UPLOAD_LIMIT + 1))).toEqual({ status: 40000, msg: '图片不能大于10M' });
+  });
+
   it('serves only names it made', async () => {
     for (const url of ['/uploads/..%2Fseed.json', '/uploads/abc.png', '/uploads/%2e%2e%2fapp.ts']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
@@ -114,10 +121,10 @@ describe('picture upload', () => {
 describe('real-name record', () => {
   it('answers prices and contacts without a record, and the record with its pictures as addresses after it is accepted', async () => {
     const token = await tokenOf('nocard@veltopay.test');
-    expect((await post('Api/get_card_data', { token })).detail).toEqual({ id: 0, pay_amount: '599', pay_amount_bank: '299', email: 'nocard@veltopay.test', mobile: '61234567' });
+    expect((await post('Api/get_card_data', { token })).detail).toEqual({ id: 0, pay_amount: '499', pay_amount_bank: '199', email: 'nocard@veltopay.test', mobile: '61234567' });
     expect(await passKyc(token)).toMatchObject({ status: 10001 });
     const detail = (await post('Api/get_card_data', { token })).detail;
-    expect(detail).toMatchObject({ id: 13, number: '11010519491231002X', country_txt: '中國 內地', pay_amount: '599' });
+    expect(detail).toMatchObject({ id: 13, number: '11010519491231002X', country_txt: '中國 內地', pay_amount: '499' });
     expect(detail.front).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
     // sent back unchanged, the record is accepted again
     expect((await post('CardData/add', { token, post: detail })).status).toBe(10001);
@@ -177,11 +184,11 @@ describe('card applications, orders and activation', () => {
     expect(await post('Api/get_card_detail', { token })).toMatchObject({ detail: { id: 0, is_name: 1 } });
     expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 10001 });
     expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 40000, msg: '您已有一张卡片在申请中，请勿重复提交' });
-    expect((await post('Api/user_detail', { token })).detail.USDT_amount).toBe('201.00');
+    expect((await post('Api/user_detail', { token })).detail.USDT_amount).toBe('301.00');
     expect((await post('Api/get_card_detail', { token })).detail.id).toBeGreaterThan(0);
 
     const [order] = (await post('Api/card_order_lists', { token, tab_type: '' })).lists;
-    expect(order).toMatchObject({ order_status: 2, order_status_txt: '待发货', price: '599.00', total_price: '599.00' });
+    expect(order).toMatchObject({ order_status: 2, order_status_txt: '待发货', price: '499.00', total_price: '499.00' });
     expect(await post('Api/shouhuo', { token, id: order.id })).toMatchObject({ status: 40000 });
     await new Promise((r) => setTimeout(r, 80));
     expect((await post('Api/card_order_lists', { token, tab_type: '3' })).lists.map((o: { id: number }) => o.id)).toEqual([order.id]);
