@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { maskName } from './controllers/share_user';
+import { readSettings } from './settings';
 import { useServer } from './testing';
 
 const s = useServer({ publicUrl: 'https://pay.example.org/app' });
@@ -73,6 +74,12 @@ describe('team', () => {
     expect((second.lists as { id: number }[]).map((r) => r.id)).toEqual([27, 26]);
   });
 
+  it('answers the first page of direct members to a call without fields, as the user centre makes it', async () => {
+    const answer = await s.post('ShareUser/lists', { token: await s.tokenOf() });
+    expect(answer.status).toBe(10001);
+    expect(answer.lists).toHaveLength(10);
+  });
+
   it.each([
     ['another user\'s team member', { p_user_id: '28' }, '无权查看该用户的团队'],
     ['the inviter above', { p_user_id: '13' }, '无权查看该用户的团队'],
@@ -91,5 +98,20 @@ describe('team', () => {
     ['61234', '6***4'],
   ])('masks %s as %s', (name, masked) => {
     expect(maskName(name)).toBe(masked);
+  });
+});
+
+describe('public address setting', () => {
+  it.each([
+    [undefined, 'https://app.veltopay.example'],
+    ['https://pay.example.org/', 'https://pay.example.org'],
+    ['http://10.0.0.5:8080/app/', 'http://10.0.0.5:8080/app'],
+    ['https://pay.example.org/app?x=1#/home', 'https://pay.example.org/app'],
+  ])('reads PUBLIC_URL=%j as %s', (value, url) => {
+    expect(readSettings({ PUBLIC_URL: value }).publicUrl).toBe(url);
+  });
+
+  it.each(['pay.example.org', 'javascript:alert(1)', 'ftp://pay.example.org'])('refuses PUBLIC_URL=%j', (value) => {
+    expect(() => readSettings({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL/);
   });
 });
