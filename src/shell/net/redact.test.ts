@@ -10,6 +10,12 @@ describe('redact', () => {
     },
   );
 
+  it('hides the digit runs of a message, where a code may travel', () => {
+    expect(redact({ status: 10001, msg: '验证码已发送（演示）：042917' })).toEqual({ status: 10001, msg: '验证码已发送（演示）：***' });
+    expect(redact({ msg: '请60秒后再试' })).toEqual({ msg: '请60秒后再试' });
+    expect(redact({ msg: 5 })).toEqual({ msg: 5 });
+  });
+
   it('keeps the other fields as they are', () => {
     expect(redact({ post: { loginname: 'a@b.test', tel_code: '86' }, status: 10001 })).toEqual({
       post: { loginname: 'a@b.test', tel_code: '86' },

@@ -18,7 +18,10 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = HIDDEN.has(k) ? '***' : redact(v, depth + 1);
+    if (HIDDEN.has(k)) out[k] = '***';
+    // a server message may carry a one-time code ("验证码已发送：123456"), so its digit runs stay out too
+    else if (k === 'msg' && typeof v === 'string') out[k] = v.replace(/\d{4,}/g, '***');
+    else out[k] = redact(v, depth + 1);
   }
   return out;
 }

@@ -1,0 +1,175 @@
+import { describe, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { DEMO, NOCARD, expect, open, signedIn, useSuite } from './harness';
+import { Fingers } from './touch';
+import { patternDigest } from '../src/shell/lock/pattern';
+
+const s = useSuite();
+
+// Every form that carries a password, a payment password, a code or the gesture
+// pattern, used for real; then none of those values nor the session token may be
+// in a console message, and no password may be in local storage.
+
+/** Every console message as its text and as the JSON of its arguments (the text shows nested records only as "Object"). */
+function recordConsole(page: Page): () => Promise<string[]> {
+  const out: Promise<string>[] = [];
+  page.on('console', (m: ConsoleMessage) => {
+    out.push(
+      Promise.all(m.args().map((a) => a.jsonValue().catch(() => null)))
+        .then((args) => `${m.text()} ${JSON.stringify(args)}`)
+        .catch(() => m.text()),
+    );
+  });
+  return () => Promise.all(out);
+}
+
+const storage = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+const token = async (page: Page) => (JSON.parse((await storage(page)).user || '{}') as { token?: string }).token ?? '';
+const toast = (page: Page) => page.locator('.dialog-tips');
+
+async function lastCode(): Promise<string> {
+  await expect.poll(async () => ((await (await fetch(`${s.base()}/__test/codes`)).json()) as unknown[]).length).toBeGreaterThan(0);
+  const codes = (await (await fetch(`${s.base()}/__test/codes`)).json()) as { code: string }[];
+  return codes[codes.length - 1].code;
+}
+
+/** Taps "get code", waits for the demo toast and answers the code sent. */
+async function requestCode(page: Page): Promise<string> {
+  const before = (await s.server.requests('Code/get_code')).length;
+  await page.locator('.code-btn').click();
+  await expect.poll(async () => (await s.server.requests('Code/get_code')).length).toBe(before + 1);
+  await expect.poll(() => toast(page).textContent()).toMatch(/\d{6}$/);
+  return lastCode();
+}
+
+async function answered(endpoint: string, count = 1) {
+  await expect.poll(async () => (await s.server.requests(endpoint)).length).toBeGreaterThanOrEqual(count);
+}
+
+async function assertKept(page: Page, texts: () => Promise<string[]>, secrets: string[], passwords: string[]) {
+  const t = await token(page);
+  const all = [...secrets, ...passwords, ...(t ? [t] : [])].filter((v) => v.length >= 4);
+  const lines = await texts();
+  expect(lines.length).toBeGreaterThan(0);
+  const leaks = lines.filter((line) => all.some((v) => line.includes(v)));
+  expect(leaks, 'console messages with a secret').toEqual([]);
+
+  const stored = await storage(page);
+  const inStorage = Object.entries(stored).filter(([, v]) => passwords.some((p) => v.includes(p)));
+  expect(inStorage, 'local storage with a password').toEqual([]);
+  // the token lives in the session record (and the key the sign-in writes beside it), nowhere else
+  if (t) expect(Object.keys(stored).filter((k) => stored[k].includes(t)).sort()).toEqual(['token', 'user'].filter((k) => k in stored && stored[k].includes(t)).sort());
+}
+
+describe('secrets stay out of the console and local storage', () => {
+  it('registration, password reset and sign-in', async () => {
+    const texts = recordConsole(s.page());
+    const page = await open(s, '#/reg');
+    const NEW = { email: 'quiet-newcomer@veltopay.test', password: 'HushReg2027' };
+    const RESET = 'HushReset2027';
+
+    await page.locator('.entry .submit').waitFor();
+    await page.locator('.row-name input').fill(NEW.email);
+    const regCode = await requestCode(page);
+    await page.locator('.row-code input').fill(regCode);
+    await page.locator('.row-password input').fill(NEW.password);
+    await page.locator('.row-repassword input').fill(NEW.password);
+    const invite = page.locator('.row-invite input');
+    if ((await invite.getAttribute('readonly')) === null) await invite.fill('VP100012');
+    await page.locator('.agree-check').check();
+    await page.locator('.entry .submit').click();
+    await page.waitForURL(/#\/login$/);
+
+    await page.goto(`${s.base()}/#/reget_password`);
+    await page.locator('.entry-title', { hasText: '我忘了密码' }).waitFor();
+    await page.locator('.row-name input').fill(NOCARD.email);
+    const resetCode = await requestCode(page);
+    await page.locator('.row-code input').fill(resetCode);
+    await page.locator('.row-password input').fill(RESET);
+    await page.locator('.row-repassword input').fill(RESET);
+    await page.locator('.entry .submit').click();
+    await page.waitForURL(/#\/login$/);
+
+    const login = page.locator('.login');
+    await login.locator('.submit').waitFor();
+    await login.locator('.row-name input').fill(NEW.email);
+    await login.locator('.row-password input').fill(NEW.password);
+    await login.locator('.submit').click();
+    await page.waitForURL(/#\/home\/index$/);
+    await answered('CardData/card_info');
+
+    await assertKept(page, texts, [regCode, resetCode], [NEW.password, RESET]);
+  });
+
+  it('login-password change, payment password, e-mail and phone binding', async () => {
+    const texts = recordConsole(s.page());
+    const page = await open(s, '#/login');
+    const NEW_PASSWORD = 'HushChange2027';
+    const PAY = '739154';
+
+    const login = page.locator('.login');
+    await login.locator('.row-name input').fill(DEMO.email);
+    await login.locator('.row-password input').fill(DEMO.password);
+    await login.locator('.submit').click();
+    await page.waitForURL(/#\/home\/index$/);
+
+    await page.goto(`${s.base()}/#/user/update_password`);
+    await page.locator('.row-password input').fill(DEMO.password);
+    await page.locator('.row-new_password input').fill(NEW_PASSWORD);
+    await page.locator('.row-re_new_password input').fill(NEW_PASSWORD);
+    await page.locator('.submit').click();
+    await page.waitForURL(/#\/home\/setting$/);
+
+    await page.goto(`${s.base()}/#/user/update_pay_password`);
+    const payCode = await requestCode(page);
+    await page.locator('.row-code input').fill(payCode);
+    await page.locator('.row-new input').fill(PAY);
+    await page.locator('.row-repeat input').fill(PAY);
+    await page.locator('.submit').click();
+    await page.waitForURL(/#\/home\/setting$/);
+
+    await page.goto(`${s.base()}/#/home/update_email`);
+    await page.locator('.row-email input').fill('quiet-demo@veltopay.test');
+    const emailCode = await requestCode(page);
+    await page.locator('.row-code input').fill(emailCode);
+    await page.locator('.submit').click();
+    await page.waitForURL(/#\/home\/user$/);
+
+    await page.goto(`${s.base()}/#/home/update_phone`);
+    await page.locator('.row-phone input').fill('13912345678');
+    const phoneCode = await requestCode(page);
+    await page.locator('.row-code input').fill(phoneCode);
+    await page.locator('.submit').click();
+    await page.waitForURL(/#\/home\/user$/);
+
+    await assertKept(page, texts, [payCode, emailCode, phoneCode], [DEMO.password, NEW_PASSWORD, PAY]);
+  });
+
+  it('the gesture pattern', async () => {
+    const PATTERN = [1, 2, 3, 6, 9];
+    await s.context().addInitScript((digest) => {
+      if (sessionStorage.getItem('__pattern')) return;
+      localStorage.setItem('passwordxx', digest);
+      localStorage.setItem('chooseType', '3');
+      sessionStorage.setItem('__pattern', '1');
+    }, patternDigest(PATTERN));
+    await signedIn(s);
+    const texts = recordConsole(s.page());
+    const page = await open(s, '#/home/index');
+    const canvas = page.locator('.pwd-canvas');
+    await canvas.waitFor();
+    const box = (await canvas.boundingBox())!;
+    const r = box.width / 14;
+    const spot = (i: number) => ({ x: box.x + (4 * ((i - 1) % 3) + 3) * r, y: box.y + (4 * Math.floor((i - 1) / 3) + 3) * r });
+    const fingers = await Fingers.on(page);
+    // a wrong stroke first: it is a pattern too
+    const WRONG = [7, 5, 3, 6];
+    await fingers.drag(WRONG.map(spot), 4);
+    await expect.poll(() => page.locator('.pwd-title').textContent(), { timeout: 3000 }).toBe('Please Unlock');
+    await fingers.drag(PATTERN.map(spot), 4);
+    await canvas.waitFor({ state: 'hidden' });
+
+    const written = (p: number[]) => [p.join(','), p.join(''), JSON.stringify(p)];
+    await assertKept(page, texts, [...written(PATTERN), ...written(WRONG)], []);
+  });
+});
