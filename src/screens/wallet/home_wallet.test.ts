@@ -48,6 +48,12 @@ const tab = async (w: VueWrapper, label: string) => {
 };
 const type = async (w: VueWrapper, selector: string, value: string) => {
   await w.find(selector).setValue(value);
+  await previewsIn();
+};
+// the previews are computed once their chunk is in
+const previewsIn = async () => {
+  await vi.dynamicImportSettled();
+  await flushPromises();
 };
 const endpoints = () => server.sent.map((r) => r.url.replace(/^.*\/api\//, ''));
 const last = (endpoint: string) => [...server.sent].reverse().find((r) => r.url.endsWith(endpoint))!;
@@ -167,6 +173,7 @@ describe('wallet forms', () => {
     const w = await openWallet();
     await tab(w, '转账');
     await w.find('.pay-max').trigger('click');
+    await previewsIn();
     expect((w.find('.pay-amount').element as HTMLInputElement).value).toBe('860.00');
     expect(w.find('.rmb-sum').text()).toBe('6091.8');
   });

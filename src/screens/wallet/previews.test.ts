@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankPreview, exchangePreview, isSet } from './wallet';
+import { bankPreview, exchangePreview, isSet } from './previews';
 
 describe('exchange preview', () => {
   it.each([
