@@ -36,7 +36,7 @@ async function lastCode(): Promise<string> {
 /** Taps "get code", waits for the demo toast and answers the code sent. */
 async function requestCode(page: Page): Promise<string> {
   const before = (await s.server.requests('Code/get_code')).length;
-  await page.locator('.code-btn').click();
+  await page.locator('.code-btn').last().click();
   await expect.poll(async () => (await s.server.requests('Code/get_code')).length).toBe(before + 1);
   await expect.poll(() => toast(page).textContent()).toMatch(/\d{6}$/);
   return lastCode();
@@ -69,24 +69,24 @@ describe('secrets stay out of the console and local storage', () => {
     const RESET = 'HushReset2027';
 
     await page.locator('.entry .submit').waitFor();
-    await page.locator('.row-name input').fill(NEW.email);
+    await page.locator('.entry .row-name input').fill(NEW.email);
     const regCode = await requestCode(page);
-    await page.locator('.row-code input').fill(regCode);
-    await page.locator('.row-password input').fill(NEW.password);
-    await page.locator('.row-repassword input').fill(NEW.password);
-    const invite = page.locator('.row-invite input');
+    await page.locator('.entry .row-code input').fill(regCode);
+    await page.locator('.entry .row-password input').fill(NEW.password);
+    await page.locator('.entry .row-repassword input').fill(NEW.password);
+    const invite = page.locator('.entry .row-invite input');
     if ((await invite.getAttribute('readonly')) === null) await invite.fill('VP100012');
-    await page.locator('.agree-check').check();
+    await page.locator('.entry .agree-check').check();
     await page.locator('.entry .submit').click();
     await page.waitForURL(/#\/login$/);
 
     await page.goto(`${s.base()}/#/reget_password`);
-    await page.locator('.entry-title', { hasText: '我忘了密码' }).waitFor();
-    await page.locator('.row-name input').fill(NOCARD.email);
+    await page.locator('.entry .entry-title', { hasText: '我忘了密码' }).waitFor();
+    await page.locator('.entry .row-name input').fill(NOCARD.email);
     const resetCode = await requestCode(page);
-    await page.locator('.row-code input').fill(resetCode);
-    await page.locator('.row-password input').fill(RESET);
-    await page.locator('.row-repassword input').fill(RESET);
+    await page.locator('.entry .row-code input').fill(resetCode);
+    await page.locator('.entry .row-password input').fill(RESET);
+    await page.locator('.entry .row-repassword input').fill(RESET);
     await page.locator('.entry .submit').click();
     await page.waitForURL(/#\/login$/);
 
@@ -143,6 +143,33 @@ describe('secrets stay out of the console and local storage', () => {
     await page.waitForURL(/#\/home\/user$/);
 
     await assertKept(page, texts, [payCode, emailCode, phoneCode], [DEMO.password, NEW_PASSWORD, PAY]);
+  });
+
+  it('the payment password on the money forms, a wrong one included', async () => {
+    const PAY = '246810';
+    const WRONG_PAY = '864209';
+    await signedIn(s);
+    const texts = recordConsole(s.page());
+    const page = await open(s, '#/home/wallet');
+
+    await page.locator('.wallet-tab', { hasText: '实时兑换' }).click();
+    await page.locator('.pay-amount').fill('10');
+    await page.locator('.pay-password input').fill(WRONG_PAY);
+    await page.locator('.w-submit', { hasText: '兑换' }).click();
+    await answered('Api/exchange');
+    await page.locator('.pay-password input').fill(PAY);
+    await page.locator('.w-submit', { hasText: '兑换' }).click();
+    await expect.poll(() => toast(page).textContent()).toMatch(/^兑换成功/);
+
+    await page.goto(`${s.base()}/#/home/tran`);
+    await expect.poll(() => page.locator('.home-tran .w-grey').first().textContent()).toMatch(/^可用 \d/);
+    await page.locator('.pay-amount').fill('10');
+    await page.locator('.pay-password input').fill(PAY);
+    await page.locator('.w-field input').last().fill('13');
+    await page.locator('.w-submit').click();
+    await expect.poll(() => toast(page).textContent()).toBe('转账成功');
+
+    await assertKept(page, texts, [], [PAY, WRONG_PAY]);
   });
 
   it('the gesture pattern', async () => {
