@@ -148,6 +148,15 @@ describe('money operations', () => {
     expect(await balances(token)).toMatchObject({ USDT: '2000.00', CCC: '3300.00' });
   });
 
+  it('locks the payment password after five misses, and then refuses the right one too', async () => {
+    const token = await s.tokenOf();
+    const send = (pay_password: string) => s.post('Api/trannei', { token, post: { amount_1: '10', truename: '13', pay_password } });
+    for (let i = 0; i < 4; i++) expect((await send('000000')).msg).toBe(`支付密码错误，还可尝试${4 - i}次`);
+    expect((await send('000000')).msg).toBe('支付密码错误次数过多，已锁定15分钟');
+    expect(await send(PAY)).toMatchObject({ status: 40000, msg: '支付密码错误次数过多，请稍后再试' });
+    expect((await balances(token)).USDT).toBe('5000.00');
+  });
+
   it('needs a signed-in user', async () => {
     expect(await s.post('Api/trannei', { post: { amount_1: '10', truename: '13' } })).toMatchObject({ status: 20000 });
   });
