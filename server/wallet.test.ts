@@ -62,6 +62,16 @@ describe('money operations', () => {
     expect(line).toMatchObject({ amount: '-16.40', to_address: '6222021001010188', beizhu_txt: '张伟 · 中国银行 · 到账 102.24 RMB' });
   });
 
+  it.each([
+    ['BNB', '0x5a3f9b8e2c71d4a6b0e9f3c2d1a8b7e6f5c4d3b2'],
+    ['ETH', '0x5A3F9b8E2c71d4a6b0e9F3C2D1A8B7E6f5C4D3b2'],
+    ['Tron', 'TJCQ1rq1TNBD39oGeo97PNdmgK5bdYV4zM'],
+  ])('takes a %s address that fits its chain: %s', async (to_chain, to_address) => {
+    const token = await s.tokenOf();
+    const a = await s.post('Api/withdraw', { token, post: { to_amount: '10', to_chain, to_address, pay_password: PAY }, accout_type: 'USDT' });
+    expect(a.status).toBe(10001);
+  });
+
   it('withdraws from the commission balance on a chain, the fee taken out of the amount', async () => {
     const token = await s.tokenOf();
     const a = await s.post('Api/withdraw', {
@@ -118,6 +128,8 @@ describe('money operations', () => {
     ['no address', wd({ to_address: '' }), '请输入收款地址'],
     ['a Tron address on BNB', wd({ to_address: TRON }), '收款地址不是有效的 BNB Smart Chain (BEP20) 地址'],
     ['an address too short for Tron', wd({ to_chain: 'Tron', to_address: 'T123' }), '收款地址不是有效的 Tron (TRC20) 地址'],
+    ['a Tron address with a typo', wd({ to_chain: 'Tron', to_address: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSF' }), '收款地址不是有效的 Tron (TRC20) 地址'],
+    ['a mixed-case address with a wrong checksum', wd({ to_chain: 'ETH', to_address: '0x5A3F9b8E2c71d4a6b0e9F3C2D1A8B7E6f5C4D3B2' }), '收款地址不是有效的 Ethereum (ERC20) 地址'],
     ['more commission than held', wd({ to_amount: '120.51' }, 'BBB'), '佣金余额不足'],
     ['no UID', nei({ truename: '' }), '请输入对方UID'],
     ['an unknown UID', nei({ truename: '999' }), '对方UID不存在'],

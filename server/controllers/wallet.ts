@@ -3,15 +3,36 @@ import { fail, ok, text, type Registry } from '../registry';
 import { decimal, parseAmount, two } from '../money';
 import { checkPayPassword, type User } from '../state';
 import { category } from '../records';
+import { evmAddress, tronAddress } from '../deposits';
 import type { Coin } from '../money';
 
 const cut2 = (v: BigNumber) => v.decimalPlaces(2, BigNumber.ROUND_DOWN);
 
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** "0x" and 40 hex digits; a mixed-case address must carry its checksum, as wallets check. */
+function isEvmAddress(text: string): boolean {
+  if (!/^0x[0-9a-fA-F]{40}$/.test(text)) return false;
+  const hex = text.slice(2);
+  if (hex === hex.toLowerCase() || hex === hex.toUpperCase()) return true;
+  return evmAddress(Buffer.from(hex, 'hex')) === text;
+}
+
+/** A TRON address ("T…", base58) whose version byte and double-SHA-256 check hold, so a typo is caught. */
+function isTronAddress(text: string): boolean {
+  if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(text)) return false;
+  let n = 0n;
+  for (const c of text) n = n * 58n + BigInt(BASE58.indexOf(c));
+  const bytes = Buffer.from(n.toString(16).padStart(50, '0'), 'hex');
+  if (bytes.length !== 25 || bytes[0] !== 0x41) return false;
+  return tronAddress(bytes.subarray(1, 21)) === text;
+}
+
 /** The chains a withdrawal can go out on, with the address each accepts. */
-export const CHAINS: Record<string, { label: string; address: RegExp }> = {
-  BNB: { label: 'BNB Smart Chain (BEP20)', address: /^0x[0-9a-fA-F]{40}$/ },
-  Tron: { label: 'Tron (TRC20)', address: /^T[1-9A-HJ-NP-Za-km-z]{33}$/ },
-  ETH: { label: 'Ethereum (ERC20)', address: /^0x[0-9a-fA-F]{40}$/ },
+export const CHAINS: Record<string, { label: string; address: (text: string) => boolean }> = {
+  BNB: { label: 'BNB Smart Chain (BEP20)', address: isEvmAddress },
+  Tron: { label: 'Tron (TRC20)', address: isTronAddress },
+  ETH: { label: 'Ethereum (ERC20)', address: isEvmAddress },
 };
 
 /** Another user's sign-in name as a transfer line shows it: enough to recognise, not to harvest. */
@@ -97,7 +118,7 @@ export function registerWallet(registry: Registry): void {
     if (!chain) return fail('请选择主链');
     const address = text(post, 'to_address').trim();
     if (address === '') return fail('请输入收款地址');
-    if (!chain.address.test(address)) return fail(`收款地址不是有效的 ${chain.label} 地址`);
+    if (!chain.address(address)) return fail(`收款地址不是有效的 ${chain.label} 地址`);
     const refused = await checkPayPassword(user, text(post, 'pay_password'));
     if (refused) return fail(refused);
 
