@@ -136,8 +136,18 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await pictures(page);
     await shot(page, 'cards-form-done');
 
+    // from here on by the screens' own links, starting at the user centre
+    const goBack = () => page.locator('.title-row-back').click();
+    const centre = async () => {
+      await page.waitForURL(/#\/home\/user$/);
+      await page.locator('.user-banner').waitFor();
+    };
+    await page.locator('.apply-back').click();
+    await centre();
+
     // the order ships by itself, then the user confirms the receipt
-    await page.goto(`${s.base()}/#/home/order_lists?order_status=3`);
+    await page.locator('.user-shortcut', { hasText: '待收货' }).click();
+    await page.waitForURL(/#\/home\/order_lists\?order_status=3$/);
     const order = page.locator('.order', { hasText: '万事达白金实体卡' });
     await expect
       .poll(async () => {
@@ -150,9 +160,12 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await order.locator('.order-receive').click();
     await expect.poll(() => toast(page).textContent()).toBe('已确认收货，请在我的卡片中激活');
     await expect.poll(() => order.count()).toBe(0);
+    await goBack();
+    await centre();
 
     // the delivered card is activated by the number it carries
-    await page.goto(`${s.base()}/#/home/new_card_lists`);
+    await page.locator('.user-row', { hasText: '我的卡片' }).click();
+    await page.waitForURL(/#\/home\/new_card_lists$/);
     const status = page.locator('.mycards-status').first();
     await expect.poll(() => status.textContent()).toMatch(/^待激活（卡号 5288 61\d\d( \d{4}){2}）$/);
     const number = /卡号 ([\d ]+)）/.exec((await status.textContent()) ?? '')![1];
@@ -163,9 +176,14 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await page.locator('.act-submit').click();
     await expect.poll(() => status.textContent()).toBe('已激活');
     await page.locator('.act').waitFor({ state: 'hidden' });
+    await goBack();
+    await centre();
 
-    // with an active Mastercard card, the transfer card opens at once
-    await page.goto(`${s.base()}/#/home/new_card_bank`);
+    // the transfer card, from the top-up screen's no-card state; with an active Mastercard card it opens at once
+    await page.locator('.user-banner').click();
+    await page.waitForURL(/#\/home\/chong\?tab_type=bank$/);
+    await page.locator('.chong-apply', { hasText: '去申请开卡' }).click();
+    await page.waitForURL(/#\/home\/new_card_bank$/);
     await expect.poll(() => page.locator('.intro-price-sum').textContent()).toBe('199');
     await page.locator('.intro-open').click();
     await page.waitForURL(/#\/home\/new_card_2_bank$/);
@@ -174,30 +192,35 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await page.locator('.apply-submit').click();
     await expect.poll(() => page.locator('.apply-done-title').textContent()).toBe('开卡成功');
     expect(await usdt(NOCARD)).toBe('102.00');
+    await page.locator('.apply-back').click();
+    await centre();
 
     // top-ups, both tabs, with the balances before and after
-    await page.goto(`${s.base()}/#/home/chong`);
+    await page.locator('.user-banner').click();
+    await page.waitForURL(/#\/home\/chong\?tab_type=bank$/);
     const sum = page.locator('.chong-card-sum');
     const lines = page.locator('.chong-pay-line');
-    await expect.poll(() => page.locator('.chong-card-no').textContent()).toBe(number);
-    expect([await sum.textContent(), await lines.first().textContent()]).toEqual(['0.00', '可用 500.00 HKD']);
-    await page.locator('.number-field').fill('120.50');
-    await page.locator('.chong-submit').click();
-    await expect.poll(() => lines.first().textContent()).toBe('可用 379.50 HKD');
-    expect([await sum.textContent(), await page.locator('.number-field').inputValue()]).toEqual(['120.50', '']);
-    await shot(page, 'cards-topup-card');
-
-    await page.locator('.tab-strip-tab', { hasText: '超级转账卡' }).click();
     await expect.poll(() => lines.first().textContent()).toBe('可用 100.00 USD');
     expect(await sum.textContent()).toBe('0.00');
     await page.locator('.number-field').fill('40');
     await page.locator('.chong-submit').click();
     await expect.poll(() => lines.first().textContent()).toBe('可用 60.00 USD');
-    expect(await sum.textContent()).toBe('40.00');
+    expect([await sum.textContent(), await page.locator('.number-field').inputValue()]).toEqual(['40.00', '']);
     await pictures(page);
     await shot(page, 'cards-topup-bank');
+
+    await page.locator('.tab-strip-tab', { hasText: '万事达卡' }).click();
+    await expect.poll(() => page.locator('.chong-card-no').textContent()).toBe(number);
+    expect([await sum.textContent(), await lines.first().textContent()]).toEqual(['0.00', '可用 500.00 HKD']);
+    await page.locator('.number-field').fill('120.50');
+    await page.locator('.chong-submit').click();
+    await expect.poll(() => lines.first().textContent()).toBe('可用 379.50 HKD');
+    expect(await sum.textContent()).toBe('120.50');
+    await pictures(page);
+    await shot(page, 'cards-topup-card');
     const topups = await s.server.requests('Api/add_exchangebank');
     expect(topups.map((r) => r.body.post)).toEqual([{ amount_1: '', amount_2: '40' }]);
+    expect((await s.server.requests('Api/exchangeexchange')).map((r) => r.body.post)).toEqual([{ amount_1: '120.50', amount_2: '' }]);
   });
 });
 

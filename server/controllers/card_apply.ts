@@ -1,6 +1,6 @@
 import { decimal, two } from '../money';
 import { fail, isRecord, ok, text, type ApiAnswer, type Registry } from '../registry';
-import { latestOf, nextId, orderSn, pendingOf, PRODUCT_NAME, type CardEntry, type Product } from '../cards';
+import { latestOf, nextId, orderSn, pendingOf, PRODUCT_NAME, spaced, type CardEntry, type Product } from '../cards';
 import type { Settings } from '../settings';
 import type { State, User } from '../state';
 
@@ -68,7 +68,7 @@ function apply(product: Product, user: User, state: State, settings: Settings, p
   user.cards.push(entry);
   if (product === 'bank') {
     // the transfer card is a virtual card: it is the user's at once
-    entry.card_no = `6229${String(user.id).padStart(6, '0')}${String(entry.id).padStart(6, '0')}`;
+    entry.card_no = spaced(`6229${String(user.id).padStart(6, '0')}${String(entry.id).padStart(6, '0')}`);
     user.bank_sn = entry.card_no;
     return ok({}, '开卡成功');
   }
