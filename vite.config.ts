@@ -1,31 +1,27 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { firstScreenPreload, freshChunkImports, precompress, vueI18nDirectInstance } from './scripts/vite-plugins';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-
-// The HTTP client runs on XMLHttpRequest only; its fetch transport stays out of the page.
-function xhrOnlyHttpClient(): Plugin {
-  return {
-    name: 'xhr-only-http-client',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) {
-        return here('./src/shell/net/vendor/no-fetch-adapter.ts');
-      }
-      return null;
-    },
-  };
-}
 
 export default defineConfig({
   // relative base: the client can be served from any folder of the platform's host
   base: './',
-  plugins: [xhrOnlyHttpClient(), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+    vueI18nDirectInstance(),
+    freshChunkImports(),
+    firstScreenPreload(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       // messages are handed over as functions, so the runtime build needs no message compiler
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      // the HTTP client's URL helpers and default body reader, cut to what it uses
+      ufo: here('./src/shell/net/vendor/ufo.ts'),
+      destr: here('./src/shell/net/vendor/destr.ts'),
     },
   },
   define: {
@@ -40,7 +36,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    target: 'es2022',
+    // the web views of phones from the last five years
+    target: ['chrome87', 'safari14'],
     chunkSizeWarningLimit: 200,
   },
   server: {

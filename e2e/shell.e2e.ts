@@ -1,7 +1,46 @@
 import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
 
 const s = useSuite();
+
+/** Console notes the page writes. */
+function consoleNotes(page: Page): string[] {
+  const notes: string[] = [];
+  page.on('console', (m) => notes.push(m.text()));
+  return notes;
+}
+
+/**
+ * Fails the build files whose path matches `file` while `blocked`, and, as most
+ * web views do, keeps failing every module script address that failed once
+ * until the page loads anew (styles and fetch() are asked for again).
+ */
+async function rememberingFailures(page: Page, file: RegExp) {
+  const net = { blocked: true, asked: [] as string[], failed: [] as string[], documents: 0 };
+  const remembered = new Set<string>();
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.resourceType() === 'document') {
+      net.documents++;
+      remembered.clear();
+    }
+  });
+  await page.route((url) => file.test(url.pathname), (route) => {
+    const req = route.request();
+    const url = req.url();
+    const module = req.resourceType() === 'script';
+    if (module) net.asked.push(url);
+    if (net.blocked || remembered.has(url)) {
+      if (module) {
+        remembered.add(url);
+        net.failed.push(url);
+      }
+      return route.abort();
+    }
+    return route.continue();
+  });
+  return net;
+}
 
 const ENVELOPE_ORDER = ['app', 'isMobile', 'app_ver_sn', 'app_id', 'network', 'device_uid', 'lang', 'address', 'sale_account_id', 'from_shop_id', 'from_user_id', 'address_p_user_id', 'offset'];
 
@@ -111,16 +150,55 @@ describe('start-up', () => {
 
   it('keeps the current screen when a screen fails to load, and loads it on the next visit', async () => {
     const page = s.page();
-    let blocked = true;
-    await page.route('**/assets/layout_bottom-*.js', (route) => (blocked ? route.abort() : route.continue()));
+    const net = await rememberingFailures(page, /\/assets\/layout_bottom-[\w-]+\.js$/);
+    const notes = consoleNotes(page);
     await open(s, '#/reg');
     await page.locator('.entry-title').waitFor();
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
-    await page.waitForTimeout(500);
+    await expect.poll(() => notes.some((n) => n.includes('screen load failed'))).toBe(true);
     expect(await page.locator('.entry-title').textContent()).toBe('创建账户');
-    blocked = false;
+    net.blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/lists'));
     await page.locator('.header-box').waitFor();
+    // the frame came from a fresh address, not from one that had failed
+    const last = net.asked[net.asked.length - 1];
+    expect(last).toContain('retry=');
+    expect(net.failed).not.toContain(last);
+  });
+
+  it('after two failed loads in a row loads the screen, styles included, on the third visit', async () => {
+    const page = s.page();
+    const net = await rememberingFailures(page, /\/assets\/layout_bottom-[\w-]+\.(js|css)$/);
+    const notes = consoleNotes(page);
+    const failures = () => notes.filter((n) => n.includes('screen load failed')).length;
+    await open(s, '#/reg');
+    await page.locator('.entry-title').waitFor();
+    await page.evaluate(() => ((window as unknown as { same: boolean }).same = true));
+    for (const [i, hash] of ['#/coin/chargin', '#/coin/lists'].entries()) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await expect.poll(failures).toBe(i + 1);
+      expect(await page.locator('.entry-title').textContent()).toBe('创建账户');
+    }
+    net.blocked = false;
+    await page.evaluate(() => (location.hash = '#/coin/chargin'));
+    await page.locator('.header-box').waitFor();
+    expect(await page.locator('.layout_bottom').evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+    // the same page all along: no reload was needed
+    expect(await page.evaluate(() => (window as unknown as { same?: boolean }).same)).toBe(true);
+  });
+
+  it('loads the page anew when a screen\'s chunk arrives but a file it imports is remembered as failed', async () => {
+    const page = s.page();
+    const net = await rememberingFailures(page, /\/assets\/BackArrow-[\w-]+\.js$/);
+    await open(s, '#/login');
+    await page.locator('.login').waitFor();
+    await page.evaluate(() => (location.hash = '#/coin/lists'));
+    await expect.poll(() => net.failed.length).toBeGreaterThan(0);
+    net.blocked = false;
+    await page.evaluate(() => (location.hash = '#/coin/chargin'));
+    await page.waitForURL(/#\/coin\/chargin$/);
+    await page.locator('.header-box').waitFor();
+    expect(net.documents).toBe(2);
   });
 
   it.each([

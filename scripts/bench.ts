@@ -1,8 +1,14 @@
-// Gzip sizes of what the built client loads first for its two entry screens,
-// and of every screen's own chunk. With --check it fails past the budget.
-import { readFileSync, existsSync } from 'node:fs';
+// Gzip sizes of the built client for its two entry addresses: what loads before
+// the first screen shows, everything fetched until the page is idle (measured
+// in Chromium against the stand-in server, the dashboard signed in), and every
+// screen's own chunk. With --check it fails when a first load passes the budget.
+//   DIST_DIR=/tmp/dist npm run bench       (default: dist/)
+//   --check      exit 1 past the budget
+//   --no-browser skip the measured part (no Chromium needed)
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { findChromium, QUIET_CHROMIUM } from './chromium';
 
 interface Chunk {
   file: string;
@@ -13,16 +19,17 @@ interface Chunk {
   css?: string[];
 }
 
-const BUDGET_BYTES = 100_000;
-const dist = path.resolve('dist');
+export const BUDGET_BYTES = 80_000;
+const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const manifestPath = path.join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
-  console.error('no build found: run "npm run build" first');
+  console.error(`no build found in ${dist}: run "npm run build" (or vite build --outDir DIR with DIST_DIR=DIR) first`);
   process.exit(2);
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>;
 
-const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
+const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
+const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
 
 /** The files a chunk brings with it: itself, its static imports and their styles. */
 function closure(keys: string[], into = new Set<string>()): Set<string> {
@@ -40,31 +47,90 @@ const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
 const placeholder = 'src/frame/placeholder.vue';
 const built = (src: string) => (manifest[src] ? src : placeholder);
 
-const firstLoads: Record<string, string[]> = {
-  '#/login': [built('src/screens/account/login.vue')],
-  '#/home/index': ['src/frame/layout_bottom.vue', built('src/screens/cards/home_index.vue')],
+const ROUTES: Record<string, { screens: string[]; signedIn: boolean; ready: string }> = {
+  '#/login': { screens: [built('src/screens/account/login.vue')], signedIn: false, ready: '.login, .placeholder' },
+  '#/home/index': {
+    screens: ['src/frame/layout_bottom.vue', built('src/screens/cards/home_index.vue')],
+    signedIn: true,
+    ready: '.home-index, .placeholder',
+  },
 };
 
-const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
 let over = false;
-console.log('first load (gzip, JS + CSS):');
-for (const [address, screens] of Object.entries(firstLoads)) {
+console.log(`build: ${dist}`);
+console.log(`first load, before the first screen shows (gzip: page + JS + CSS; budget ${kb(BUDGET_BYTES)}):`);
+for (const [address, { screens }] of Object.entries(ROUTES)) {
   const files = [...closure([entry, ...screens])];
-  const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0);
-  const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0);
-  const total = js + css;
+  const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
+  const [html, js, css] = [gz('index.html'), sum('.js'), sum('.css')];
+  const total = html + js + css;
   if (total > BUDGET_BYTES) over = true;
-  console.log(`  ${address.padEnd(14)} ${kb(total).padStart(9)}  (JS ${kb(js)}, CSS ${kb(css)})${total > BUDGET_BYTES ? '  OVER BUDGET' : ''}`);
+  console.log(
+    `  ${address.padEnd(14)} ${kb(total).padStart(9)}  (page ${kb(html)}, JS ${kb(js)}, CSS ${kb(css)})${total > BUDGET_BYTES ? '  OVER BUDGET' : ''}`,
+  );
 }
 
-console.log('screen chunks (gzip, own JS + CSS):');
+if (!process.argv.includes('--no-browser')) await measured();
+
+console.log('screen chunks (gzip, own JS + CSS beyond the main script):');
 const shared = closure([entry]);
-for (const [key, chunk] of Object.entries(manifest).filter(([, c]) => c.isDynamicEntry).sort(([a], [b]) => a.localeCompare(b))) {
+for (const [key, chunk] of Object.entries(manifest)
+  .filter(([, c]) => c.isDynamicEntry)
+  .sort(([a], [b]) => a.localeCompare(b))) {
   const own = [...closure([key])].filter((f) => !shared.has(f));
-  console.log(`  ${(chunk.src ?? key).padEnd(44)} ${kb(own.reduce((n, f) => n + gz(f), 0)).padStart(9)}`);
+  console.log(`  ${(chunk.src ?? key).padEnd(48)} ${kb(own.reduce((n, f) => n + gz(f), 0)).padStart(9)}`);
 }
 
 if (process.argv.includes('--check') && over) {
-  console.error(`first load passes the budget of ${kb(BUDGET_BYTES)}`);
+  console.error(`a first load passes the budget of ${kb(BUDGET_BYTES)}`);
   process.exit(1);
+}
+
+/** Opens each address in Chromium and adds up what it fetched from the build until the network was quiet. */
+async function measured(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('fetched until idle: skipped (no chromium on PATH; set CHROMIUM_PATH)');
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const { buildServer } = await import('../server/app');
+  const app = await buildServer({ testMode: false, staticDir: dist, port: 0, host: '127.0.0.1' });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath,
+    args: QUIET_CHROMIUM,
+  });
+  try {
+    console.log('fetched until idle (gzip of the text files, pictures as they are):');
+    for (const [address, { signedIn, ready }] of Object.entries(ROUTES)) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+      if (signedIn) {
+        const body = new URLSearchParams({ 'post[loginname]': 'demo@veltopay.test', 'post[password]': 'Velto2027', 'post[tag_type]': 'email', 'post[tel_code]': '86' });
+        const a = (await (await fetch(`${base}/api/Login/login`, { method: 'POST', body })).json()) as { token: string; id: number; user_id: string };
+        const user = JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() });
+        await context.addInitScript((u) => localStorage.setItem('user', u), user);
+      }
+      const page = await context.newPage();
+      const files = new Set<string>();
+      page.on('requestfinished', (req) => {
+        const p = decodeURIComponent(new URL(req.url()).pathname).replace(/^\//, '') || 'index.html';
+        if (existsSync(path.join(dist, p))) files.add(p);
+      });
+      await page.goto(`${base}/${address}`, { waitUntil: 'networkidle' });
+      await page.locator(ready).first().waitFor();
+      // the panels fetched when the page is idle
+      await page.waitForTimeout(2000);
+      await page.waitForLoadState('networkidle');
+      const list = [...files];
+      const text = list.filter((f) => /\.(js|css|html)$/.test(f)).reduce((n, f) => n + gz(f), 0);
+      const pictures = list.filter((f) => !/\.(js|css|html)$/.test(f));
+      const pictureBytes = pictures.reduce((n, f) => n + readFileSync(path.join(dist, f)).length, 0);
+      console.log(`  ${address.padEnd(14)} ${kb(text).padStart(9)}  (${list.length - pictures.length} text files; pictures ${kb(pictureBytes)} in ${pictures.length})`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
 }

@@ -1,5 +1,5 @@
 // Draws the home-screen and tab-bar pictures in public/static/img/index/.
-// Run from the project root: node scripts/make-images.mjs
+// Run from the project root: node scripts/make-images.mjs [name.png ...] (all when none is named)
 // Every picture is an SVG below; edit the SVG and re-run to redraw it.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { deflateSync, crc32 } from 'node:zlib';
@@ -232,8 +232,9 @@ const pictures = [
   ['cvv.png', cvv],
   ['zhuang.png', zhuang],
   ['logo.png', logo, { fitWidth: true }],
-  ['card_img.png', cardEmpty, { palette: 128 }],
-  ['ad.png', cardFace, { palette: 256 }],
+  // the card shows at most 340 px wide: drawn for twice that, the sharpness a 2x or 3x phone keeps
+  ['card_img.png', cardEmpty, { palette: 128, width: 680 }],
+  ['ad.png', cardFace, { palette: 256, width: 680 }],
 ];
 
 // Chromium dithers gradients, and that noise makes a full-colour PNG of a card
@@ -340,7 +341,8 @@ await mkdir(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, svg, opts = {}] of pictures) {
+  const only = process.argv.slice(2);
+  for (const [name, svg, opts = {}] of pictures.filter(([n]) => !only.length || only.includes(n))) {
     await page.setViewportSize({ width: 1200, height: 800 });
     await page.setContent(htmlPage(svg));
     if (opts.fitWidth) {
@@ -352,6 +354,15 @@ try {
         el.setAttribute('width', w);
         el.setAttribute('viewBox', `0 0 ${w} ${el.viewBox.baseVal.height}`);
       });
+    }
+    if (opts.width) {
+      // the drawing keeps its units; only the picture is made smaller
+      await page.evaluate((w) => {
+        const el = document.querySelector('svg');
+        const h = Math.round((w * Number(el.getAttribute('height'))) / Number(el.getAttribute('width')));
+        el.setAttribute('width', w);
+        el.setAttribute('height', h);
+      }, opts.width);
     }
     const { width, height } = await page.evaluate(() => {
       const el = document.querySelector('svg');

@@ -1,6 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
 import { registerUploads } from './controllers/plus';
@@ -10,6 +9,7 @@ import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
 import { readSettings, type Settings } from './settings';
 import { loadState } from './state';
+import { serveClient } from './static';
 import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
 
 declare module 'fastify' {
@@ -83,7 +83,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   }
 
   if (existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/' });
+    await serveClient(app, settings.staticDir);
   }
 
   await app.ready();

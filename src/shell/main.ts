@@ -1,3 +1,4 @@
+import './legacy';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './base.css';

@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import qs from 'qs';
 import { vi } from 'vitest';
 import type { Router } from 'vue-router';
@@ -7,33 +6,51 @@ import { bindRouter } from './nav/nav';
 
 export interface SentRequest {
   url: string;
+  /** the form-encoded text; empty for a multipart post */
   body: string;
   fields: Record<string, unknown>;
+  /** the multipart body of an upload */
+  form?: FormData;
 }
 
-type Reply = { status?: number; data?: unknown } | ((config: InternalAxiosRequestConfig) => Promise<{ status?: number; data?: unknown }>);
+interface CannedAnswer {
+  status?: number;
+  data?: unknown;
+  /** no answer at all: the transport fails */
+  network?: boolean;
+}
+
+type Reply = CannedAnswer | ((req: SentRequest) => Promise<CannedAnswer>);
 
 /**
  * Routes the shared HTTP client to canned answers for unit tests and records
  * what was sent. Answers are taken in order; `status` outside 2xx fails the
- * request as the real transport does.
+ * request as the real transport does, and `network` fails it with no answer.
  */
 export function fakeServer() {
   const sent: SentRequest[] = [];
   const replies: Reply[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const body = String(config.data ?? '');
-    sent.push({ url: String(config.url), body, fields: qs.parse(body) as Record<string, unknown> });
+  http.fetch = async (input, init) => {
+    const form = init?.body instanceof FormData ? init.body : undefined;
+    const body = form ? '' : String(init?.body ?? '');
+    const req: SentRequest = { url: String(input), body, fields: qs.parse(body) as Record<string, unknown>, form };
+    sent.push(req);
     const next = replies.shift() ?? { data: { status: 10001, msg: '' } };
-    const r = typeof next === 'function' ? await next(config) : next;
+    const r = typeof next === 'function' ? await next(req) : next;
+    if (r.network) throw new TypeError('Failed to fetch');
+    const text = r.data === undefined || r.data === null ? '' : typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
     const status = r.status ?? 200;
-    const response = { data: r.data, status, statusText: String(status), headers: {}, config };
-    if (status < 200 || status > 299) {
-      throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
-    }
-    return response;
+    // a bare answer object: a real Response reads its body through streams, which fake timers would stall
+    const answer = {
+      status,
+      statusText: String(status),
+      ok: status >= 200 && status < 300,
+      headers: new Headers({ 'content-type': typeof r.data === 'string' ? 'text/plain' : 'application/json' }),
+      body: text === '' ? null : {},
+      text: () => Promise.resolve(text),
+    };
+    return answer as unknown as Response;
   };
-  http.defaults.adapter = adapter;
   return {
     sent,
     reply(...r: Reply[]) {

@@ -3,7 +3,7 @@ export const SCREEN_LOAD_LIMIT_MS = 120000;
 /**
  * Wraps a screen's on-demand import with a time limit. A failed or late load
  * rejects, so the router abandons the change and keeps the current screen;
- * nothing is cached on failure, so the next visit loads again.
+ * nothing is kept on failure, so the next visit loads again.
  */
 export function lazy<T>(load: () => Promise<T>, limitMs = SCREEN_LOAD_LIMIT_MS): () => Promise<T> {
   return () =>
@@ -21,3 +21,78 @@ export function lazy<T>(load: () => Promise<T>, limitMs = SCREEN_LOAD_LIMIT_MS):
       );
     });
 }
+
+// Most web views remember a module address whose fetch failed and fail every
+// later import() of it without asking the network. The build therefore sends
+// each on-demand chunk import through freshImport (see vite.config.ts): after a
+// failure, the next import of that chunk asks for a fresh address.
+
+const attempts = new Map<string, number>();
+
+/** Marks a load that failed although its chunk can be fetched: something it imports is remembered as failed. */
+export class StaleModuleError extends Error {
+  constructor(url: string) {
+    super(`a module needed by ${url} failed before; the page must load again`);
+    this.name = 'StaleModuleError';
+  }
+}
+
+function freshAddress(url: string, attempt: number): string {
+  const u = new URL(url);
+  u.searchParams.set('retry', String(attempt));
+  return u.href;
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Imports an on-demand chunk, `spec` relative to the importing chunk at `base`.
+ * After a failure the chunk is asked for at a fresh address (a failed
+ * stylesheet Vite's loader puts back itself). When that fails too while the
+ * chunk itself can be fetched, the failure lies in something it imports,
+ * which only a page load can clear.
+ */
+export async function freshImport<T>(spec: string, load: (url: string) => Promise<T>, base: string): Promise<T> {
+  const url = new URL(spec, base).href;
+  // once a fresh address has loaded, it stays the chunk's address: asking for another would make a second copy
+  const attempt = attempts.get(url) ?? 0;
+  const address = attempt ? freshAddress(url, attempt) : url;
+  try {
+    return await load(address);
+  } catch (e) {
+    attempts.set(url, attempt + 1);
+    if (attempt && (await reachable(freshAddress(url, attempt + 1)))) throw new StaleModuleError(url);
+    throw e;
+  }
+}
+
+/** Opens an address as a whole new page, which forgets every failed module. */
+export function loadWholePage(href: string): void {
+  const url = new URL(href, window.location.href).href;
+  if (url === window.location.href) window.history.replaceState(null, '', url);
+  else window.history.pushState(null, '', url);
+  window.location.reload();
+}
+
+export function installFreshImport(): void {
+  if (typeof document === 'undefined') return;
+  (globalThis as { __freshImport?: typeof freshImport }).__freshImport = freshImport;
+  // a failed module preload is remembered like a failed import, so the import needs a fresh
+  // address too; error events do not bubble, so listen while they descend
+  document.addEventListener(
+    'error',
+    (e) => {
+      const t = e.target;
+      if (t instanceof HTMLLinkElement && t.rel === 'modulepreload') attempts.set(t.href, Math.max(attempts.get(t.href) ?? 0, 1));
+    },
+    true,
+  );
+}
+
+installFreshImport();

@@ -1,5 +1,4 @@
-import type { AxiosResponse } from 'axios';
-import { http, encodeForm } from './http';
+import { http, encodeForm, type HttpResponse } from './http';
 import { settings } from '../config';
 import { localText } from '../state/storage';
 import { readSession } from '../state/session';
@@ -15,8 +14,9 @@ export interface ApiAnswer {
   [field: string]: unknown;
 }
 
-export type ApiResponse<T = ApiAnswer> = AxiosResponse<T | string>;
-export type Callback<T = ApiAnswer> = (res: AxiosResponse<T>) => void;
+/** The whole answer a callback receives; screens read its body as `res.data`. */
+export type ApiResponse<T = ApiAnswer> = HttpResponse<T | string>;
+export type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
 
 /** Loose success test: the number 10001 or its digits as text. */
 export function isStatus(status: unknown, code: number): boolean {
@@ -72,7 +72,7 @@ export function c_ajax<T = ApiAnswer>(
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     })
     .then(
-      (res) => callback(res as AxiosResponse<T>),
+      (res) => callback(res as HttpResponse<T>),
       // a transport failure or a non-2xx answer reaches no caller
       () => undefined,
     )

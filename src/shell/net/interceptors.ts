@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { canShowLoad } from '../ui/loading';
 import { showDialog } from '../ui/toast';
 import { expireSession } from '../state/session';
@@ -6,12 +5,13 @@ import { go_href } from '../nav/nav';
 import { settings } from '../config';
 import { isStatus } from './envelope';
 import { redact } from './redact';
+import type { HttpClient } from './http';
 import type { MainStore } from '../state/store';
 
 const SPINNER_CAP_MS = 10000;
 
-export function installInterceptors(client: AxiosInstance, store: MainStore): void {
-  client.interceptors.request.use((config) => {
+export function installInterceptors(client: HttpClient, store: MainStore): void {
+  client.interceptors.request.use(() => {
     if (store.show_loading) {
       canShowLoad.value = true;
       // never cancelled: each spinner request hides the spinner 10 s later
@@ -19,13 +19,12 @@ export function installInterceptors(client: AxiosInstance, store: MainStore): vo
         canShowLoad.value = false;
       }, SPINNER_CAP_MS);
     }
-    return config;
   });
 
   client.interceptors.response.use(
     (res) => {
       const body: unknown = res.data;
-      console.log('APP  answer', res.config.url, redact(body));
+      console.log('APP  answer', res.url, redact(body));
       if (body !== '' && body !== undefined && body !== null) {
         const rec = typeof body === 'object' ? (body as { status?: unknown; msg?: unknown }) : {};
         if (isStatus(rec.status, 10001)) {
@@ -41,10 +40,8 @@ export function installInterceptors(client: AxiosInstance, store: MainStore): vo
       canShowLoad.value = false;
       return res;
     },
-    (err: unknown) => {
-      const e = err as { config?: { url?: string }; response?: { status?: number }; message?: string };
-      console.warn('APP  request failed', e.config?.url, e.response?.status ?? e.message);
-      return Promise.reject(err);
+    (err) => {
+      console.warn('APP  request failed', err.url, err.response?.status ?? err.message);
     },
   );
 }
