@@ -69,10 +69,10 @@ export async function settled(page: Page, endpoint = '', timeoutMs = 8000): Prom
   while (Date.now() < end) {
     const p = await readProbe(page, endpoint);
     if (p.asked && p.pending === 0 && p.events === last) {
-      if (++quiet >= 3) return true;
+      if (++quiet >= 2) return true;
     } else quiet = 0;
     last = p.events;
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 60));
   }
   return false;
 }

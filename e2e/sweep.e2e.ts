@@ -30,6 +30,67 @@ const QUERY: Record<string, string> = {
   '/coin/lists': 'cate_id=22&coin=USDT',
 };
 
+/**
+ * The main action of each form screen: the button that sends the form, tapped
+ * after every field has been filled with something plausible, in the session
+ * where the form is used.
+ */
+const MAIN: Record<string, { tap: string; session: Session; first?: string }> = {
+  '/login': { tap: '.login .submit', session: 'out' },
+  '/reg': { tap: '.entry .submit', session: 'out' },
+  '/reget_password': { tap: '.entry .submit', session: 'out' },
+  '/user/update_password': { tap: '.submit', session: 'in' },
+  '/user/update_pay_password': { tap: '.submit', session: 'in' },
+  '/home/update_email': { tap: '.submit', session: 'in' },
+  '/home/update_phone': { tap: '.submit', session: 'in' },
+  '/home/card_name': { tap: '.kyc-submit', session: 'in' },
+  '/home/chong': { tap: '.chong-submit', session: 'in' },
+  '/home/new_card_2': { tap: '.apply-submit', session: 'in' },
+  '/home/new_card_2_bank': { tap: '.apply-submit', session: 'in' },
+  '/home/tz': { tap: '.tz-buy', session: 'in' },
+  '/home/tran': { tap: '.w-submit', session: 'in' },
+  '/home/wallet': { tap: '.w-submit', session: 'in', first: '.wallet-tab:has-text("实时兑换")' },
+};
+
+/** Fills every visible field by what it asks for and ticks every box. */
+async function fillForm(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const value = (el: HTMLInputElement | HTMLTextAreaElement) => {
+      const hint = `${el.getAttribute('type') ?? ''} ${el.getAttribute('inputmode') ?? ''} ${el.className} ${el.getAttribute('placeholder') ?? ''} ${el.getAttribute('autocomplete') ?? ''}`;
+      if (/password/.test(hint)) return '246810';
+      if (/email|邮箱/.test(hint)) return 'demo@veltopay.test';
+      if (/amount|decimal|金额/.test(hint)) return '1';
+      if (/\btel\b|手机/.test(hint)) return '13800138000';
+      if (/numeric|code|验证码/.test(hint)) return '123456';
+      return '测试 Test 1';
+    };
+    for (const el of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+      if (!el.checkVisibility() || el.readOnly || el.disabled) continue;
+      if (el instanceof HTMLInputElement && ['file', 'hidden', 'radio'].includes(el.type)) continue;
+      if (el instanceof HTMLInputElement && el.type === 'checkbox') {
+        if (!el.checked) el.click();
+        continue;
+      }
+      el.value = value(el);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+      el.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+  });
+}
+
+/** Fills the form and taps its button; the endpoint it then posted to, if any. */
+async function act(page: Page, lane: Lane, { tap, first }: { tap: string; first?: string }): Promise<string | undefined> {
+  if (first) await page.locator(first).first().click({ timeout: 2000 }).catch(() => undefined);
+  const button = page.locator(tap).first();
+  if (!(await button.isVisible())) return undefined;
+  await lane.server.clearRequests();
+  await fillForm(page);
+  await button.click({ timeout: 2000 }).catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 300));
+  await settled(page, '', 3000);
+  return (await lane.server.requests()).map((r) => r.endpoint).find((e) => e !== START_UP);
+}
+
 /** Asked for at every start whatever the route; its bad forms are tried on the first route only. */
 const START_UP = 'Appver/new_ver';
 
@@ -37,7 +98,7 @@ const START_UP = 'Appver/new_ver';
 const LIST_STATES = ['NO DATA', '加载失败，点击重试', '加载中...'];
 
 const FORMS = CHAOS_FORMS.filter((f): f is Exclude<ChaosForm, 'late'> => f !== 'late');
-const LANES = Number(process.env.SWEEP_LANES || 6);
+const LANES = Number(process.env.SWEEP_LANES || 8);
 
 function tableRoutes(): Route[] {
   const out: Route[] = [];
@@ -71,6 +132,10 @@ interface Outcome {
   moved: string[];
   markupShownAsText: Set<string>;
   endpoints: Map<string, string[]>;
+  /** the endpoint each form screen's main action posts to */
+  actions: Map<string, string>;
+  /** form screens whose main action sent nothing with the fields filled */
+  unreached: string[];
 }
 
 let browser: Browser;
@@ -158,40 +223,59 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     const empty = await shownUnder('payload_missing');
     const own = normal.filter((t) => failing.has(t) && empty.has(t) && !LIST_STATES.includes(t));
 
-    for (const endpoint of asked) {
-      for (const form of FORMS) {
-        const where = `${tag} ${endpoint} ${form}`;
-        out.cases++;
+    /** One bad form on one endpoint: reload, optionally act, then look. */
+    const trial = async (endpoint: string, form: (typeof FORMS)[number], action?: (typeof MAIN)[string]) => {
+      const where = `${tag} ${action ? `main action ${endpoint}` : endpoint} ${form}`;
+      out.cases++;
+      const problems: string[] = [];
+      if (action) {
+        await load();
         await lane.server.chaos(endpoint, form);
-        const calm = await load(endpoint);
-        const problems: string[] = [];
-        if (!calm) problems.push('the endpoint was not asked for, or requests never settled');
-        problems.push(...errors, ...(await rejections(page)));
+        if ((await act(page, lane, action)) !== endpoint) problems.push('the main action did not post again');
+        else if (!(await settled(page, endpoint))) problems.push('requests never settled');
+      } else {
+        await lane.server.chaos(endpoint, form);
+        if (!(await load(endpoint))) problems.push('the endpoint was not asked for, or requests never settled');
+      }
+      problems.push(...errors, ...(await rejections(page)));
 
-        const now = hashPath(page);
-        const texts = await visibleTexts(page);
-        const expected = form === 'session_end' ? '/login' : landing;
-        if (!(await notBlank(page, now, texts))) problems.push(`blank screen at #${now}`);
-        if (now !== expected) out.moved.push(`${where} → #${now}`);
-        else if (form !== 'session_end') {
-          const gone = own.filter((t) => !texts.includes(t));
-          if (gone.length) problems.push(`own texts gone: ${JSON.stringify(gone)}`);
-        }
-        if (form === 'markup') {
-          if (await page.evaluate(() => (window as unknown as { __chaos?: number }).__chaos)) problems.push('markup ran as HTML');
-          if (await page.evaluate(() => document.body.innerText.includes('<b>chaos</b>'))) out.markupShownAsText.add(tag);
-        }
+      const now = hashPath(page);
+      const texts = await visibleTexts(page);
+      const expected = form === 'session_end' ? '/login' : landing;
+      if (!(await notBlank(page, now, texts))) problems.push(`blank screen at #${now}`);
+      // an action may lead on; only the opening is held to its route and the screen's own texts
+      if (!action && now !== expected) out.moved.push(`${where} → #${now}`);
+      else if (!action && form !== 'session_end') {
+        const gone = own.filter((t) => !texts.includes(t));
+        if (gone.length) problems.push(`own texts gone: ${JSON.stringify(gone)}`);
+      }
+      if (form === 'markup') {
+        if (await page.evaluate(() => (window as unknown as { __chaos?: number }).__chaos)) problems.push('markup ran as HTML');
+        if (await page.evaluate(() => document.body.innerText.includes('<b>chaos</b>'))) out.markupShownAsText.add(tag);
+      }
 
-        // the spinner's own timer ends it however the request went
-        await page.clock.fastForward(10_000);
-        await page.waitForTimeout(30);
-        if (await page.locator('.circular-progress').count()) problems.push('spinner still up after 10 s');
+      // the spinner's own timer ends it however the request went
+      await page.clock.fastForward(10_000);
+      await page.waitForTimeout(30);
+      if (await page.locator('.circular-progress').count()) problems.push('spinner still up after 10 s');
 
-        if (problems.length) {
-          out.failures.push(`${where}: ${problems.join(' | ')}`);
-          if (out.failures.length <= 12) await page.screenshot({ path: path.join(SHOTS, `sweep-${out.failures.length}.png`) });
-        }
-        await lane.server.chaos(endpoint, null);
+      if (problems.length) {
+        out.failures.push(`${where}: ${problems.join(' | ')}`);
+        if (out.failures.length <= 12) await page.screenshot({ path: path.join(SHOTS, `sweep-${out.failures.length}.png`) });
+      }
+      await lane.server.chaos(endpoint, null);
+    };
+
+    for (const endpoint of asked) for (const form of FORMS) await trial(endpoint, form);
+
+    const main = MAIN[route.path];
+    if (main && main.session === session) {
+      await load();
+      const endpoint = await act(page, lane, main);
+      if (!endpoint) out.unreached.push(tag);
+      else {
+        out.actions.set(tag, endpoint);
+        for (const form of FORMS) await trial(endpoint, form, main);
       }
     }
   } finally {
@@ -199,36 +283,40 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
   }
 }
 
-async function sweep(session: Session): Promise<Outcome> {
-  const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map() };
-  const queue = ROUTES.map((r, i) => ({ route: r, first: i === 0 }));
+async function sweep(): Promise<Outcome> {
+  const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map(), actions: new Map(), unreached: [] };
+  const queue = (['in', 'out'] as const).flatMap((session) => ROUTES.map((route, i) => ({ route, session, first: i === 0 })));
   await Promise.all(
     lanes.map(async (lane) => {
-      for (let job = queue.shift(); job; job = queue.shift()) await sweepRoute(lane, job.route, session, job.first, out);
+      for (let job = queue.shift(); job; job = queue.shift()) await sweepRoute(lane, job.route, job.session, job.first, out);
     }),
   );
   const summary = {
-    session,
     routes: ROUTES.length,
     built: ROUTES.filter((r) => isBuilt(r.screen)).map((r) => r.path),
     forms: FORMS.length,
-    endpointSlots: [...out.endpoints.values()].reduce((a, l) => a + l.length, 0),
+    endpointSlots: [...out.endpoints.values()].reduce((a, l) => a + l.length, 0) + out.actions.size,
     cases: out.cases,
     failures: out.failures,
     moved: out.moved,
     markupShownAsText: [...out.markupShownAsText],
     endpoints: Object.fromEntries(out.endpoints),
+    actions: Object.fromEntries(out.actions),
+    unreached: out.unreached,
   };
-  writeFileSync(path.join(SHOTS, `sweep-${session}.json`), JSON.stringify(summary, null, 2));
-  console.log(`sweep ${session}: ${summary.routes} routes (${summary.built.length} built), ${summary.endpointSlots} endpoints on opening × ${summary.forms} bad forms = ${summary.cases} reloads, ${out.failures.length} failures, ${out.moved.length} moved, markup shown as text on ${out.markupShownAsText.size} routes`);
+  writeFileSync(path.join(SHOTS, 'sweep.json'), JSON.stringify(summary, null, 2));
+  console.log(
+    `sweep: ${summary.routes} routes (${summary.built.length} built) × signed in and out: ${summary.endpointSlots} endpoints (on opening and main actions) × ${summary.forms} bad forms = ${summary.cases} reloads; ` +
+      `${out.failures.length} failures, ${out.moved.length} moved, markup shown as text on ${out.markupShownAsText.size} route/session pairs, ${out.unreached.length} main actions not reached`,
+  );
   return out;
 }
 
 describe('every route under every bad answer', () => {
-  it.each(['in', 'out'] as const)('signed %s: no page error, no blank screen, no stuck spinner, markup stays text', async (session) => {
+  it('signed in and out: no page error, no blank screen, no stuck spinner, markup stays text', async () => {
     expect(ROUTES.length).toBeGreaterThanOrEqual(29);
-    const out = await sweep(session);
+    const out = await sweep();
     expect(out.cases).toBeGreaterThan(0);
     expect(out.failures).toEqual([]);
-  }, 240_000);
+  }, 280_000);
 });
