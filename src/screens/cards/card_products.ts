@@ -11,7 +11,7 @@ interface Feature {
   img: string;
 }
 
-export interface ProductSpec {
+export interface ProductInfo {
   intro: ScreenName;
   form: ScreenName;
   /** the form's route, opened from the introduction */
@@ -35,7 +35,7 @@ export interface ProductSpec {
   code4?: string;
 }
 
-export const PRODUCTS: Record<Product, ProductSpec> = {
+export const PRODUCTS: Record<Product, ProductInfo> = {
   card: {
     intro: 'home_new_card_1',
     form: 'home_new_card_2',
@@ -87,8 +87,8 @@ export const APPLICATION_FIELDS = ['card_name', 'currency', 'embossed_name', 'na
 export type Application = Record<(typeof APPLICATION_FIELDS)[number], string>;
 
 /** What a form holds when it opens: its fixed values, everything typed still empty. */
-export function freshApplication(spec: ProductSpec): Application {
-  return { card_name: spec.card_name, currency: 'HKD', embossed_name: '', name: '', mobile: '', address: '', referrer: settings.card_referrer };
+export function freshApplication(info: ProductInfo): Application {
+  return { card_name: info.card_name, currency: 'HKD', embossed_name: '', name: '', mobile: '', address: '', referrer: settings.card_referrer };
 }
 
 const FIXED = ['card_name', 'currency', 'referrer'] as const;
@@ -119,16 +119,16 @@ export function clearApplication(): void {
 }
 
 /** The required fields, each of which must not be the empty text (blanks pass). */
-export function isComplete(spec: ProductSpec, app: Application): boolean {
+export function isComplete(info: ProductInfo, app: Application): boolean {
   const required: (keyof Application)[] = ['card_name', 'currency', 'name', 'mobile', 'referrer'];
-  if (spec.hasAddress) required.push('address');
+  if (info.hasAddress) required.push('address');
   return required.every((key) => app[key] !== '');
 }
 
 /** Where a refusal's `code` leads, compared by its numeric reading; undefined keeps the form. */
-export function refusalRoute(spec: ProductSpec, code: unknown): string | undefined {
+export function refusalRoute(info: ProductInfo, code: unknown): string | undefined {
   if (readsAs(code, 1)) return 'coin/chargin';
   if (readsAs(code, 2)) return 'home/card_name';
-  if (readsAs(code, 4)) return spec.code4;
+  if (readsAs(code, 4)) return info.code4;
   return undefined;
 }
