@@ -148,6 +148,30 @@ describe('start-up', () => {
     // the version check is quiet, so no toast
   });
 
+  it.each([
+    ['#/home/index', ['layout_bottom', 'home_index']],
+    ['#/login', ['login']],
+  ])('asks for the frame and the screen of %s beside the main script, not after it', async (hash, chunks) => {
+    if (hash === '#/home/index') await signedIn(s);
+    const page = s.page();
+    const order: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+      if (m) order.push(m[1]);
+    });
+    // the main script arrives late, as on a slow line; the first screen's chunks must not wait for it
+    let mainDone = -1;
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      mainDone = order.length;
+      await route.continue();
+    });
+    await open(s, hash);
+    await page.locator(hash === '#/login' ? '.login' : '.home-index').waitFor();
+    for (const chunk of chunks) expect(order.indexOf(chunk), chunk).toBeGreaterThan(-1);
+    for (const chunk of chunks) expect(order.indexOf(chunk), chunk).toBeLessThan(mainDone);
+  });
+
   it('keeps the current screen when a screen fails to load, and loads it on the next visit', async () => {
     const page = s.page();
     const net = await rememberingFailures(page, /\/assets\/layout_bottom-[\w-]+\.js$/);
