@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Upload from './Upload.vue';
 import { toastState } from '../../shell/ui/toast';
-import { fakeServer } from '../../shell/testing';
+import { fakeRouter, fakeServer } from '../../shell/testing';
+import { http } from '../../shell/net/http';
+import { installInterceptors } from '../../shell/net/interceptors';
+import { useMainStore } from '../../shell/state/store';
 import { cardsTestBed, settled } from './cards.testing';
 
 // the browser's shrinking is tested on its own; here it hands pictures on and drops the rest
@@ -122,5 +125,16 @@ describe('Upload', () => {
       { img: 'uploads/a.png', img_thumb: 'uploads/a.png', img_orogin: 'uploads/a.png' },
       { img: 'uploads/b.png', img_thumb: 'uploads/b.png', img_orogin: 'uploads/b.png' },
     ]);
+  });
+
+  it('goes through the shared client, so an answer that ends the session signs the user out', async () => {
+    installInterceptors(http, useMainStore());
+    const router = fakeRouter();
+    server.reply({ data: { status: 20000, msg: '请先登录' } });
+    const w = mount(Upload, { props: { is_more: 1 } });
+    await choose(w, picture());
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ token: '' });
+    expect(router.names()).toEqual(['login']);
+    expect(tiles(w)).toEqual([]);
   });
 });
