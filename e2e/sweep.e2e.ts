@@ -35,21 +35,29 @@ const QUERY: Record<string, string> = {
  * after every field has been filled with something plausible, in the session
  * where the form is used.
  */
-const MAIN: Record<string, { tap: string; session: Session; first?: string }> = {
-  '/login': { tap: '.login .submit', session: 'out' },
-  '/reg': { tap: '.entry .submit', session: 'out' },
-  '/reget_password': { tap: '.entry .submit', session: 'out' },
-  '/user/update_password': { tap: '.submit', session: 'in' },
-  '/user/update_pay_password': { tap: '.submit', session: 'in' },
-  '/home/update_email': { tap: '.submit', session: 'in' },
-  '/home/update_phone': { tap: '.submit', session: 'in' },
-  '/home/card_name': { tap: '.kyc-submit', session: 'in' },
-  '/home/chong': { tap: '.chong-submit', session: 'in' },
-  '/home/new_card_2': { tap: '.apply-submit', session: 'in' },
-  '/home/new_card_2_bank': { tap: '.apply-submit', session: 'in' },
-  '/home/tz': { tap: '.tz-buy', session: 'in' },
-  '/home/tran': { tap: '.w-submit', session: 'in' },
-  '/home/wallet': { tap: '.w-submit', session: 'in', first: '.wallet-tab:has-text("实时兑换")' },
+interface Action {
+  tap: string;
+  session: Session;
+  /** tapped before the fields are filled: the tab or popup that holds the form */
+  first?: string;
+}
+const signedInAction = (tap: string, first?: string): Action => ({ tap, session: 'in', first });
+const MAIN: Record<string, Action[]> = {
+  '/login': [{ tap: '.login .submit', session: 'out' }],
+  '/reg': [{ tap: '.entry .submit', session: 'out' }],
+  '/reget_password': [{ tap: '.entry .submit', session: 'out' }],
+  '/user/update_password': [signedInAction('.submit')],
+  '/user/update_pay_password': [signedInAction('.submit')],
+  '/home/update_email': [signedInAction('.submit')],
+  '/home/update_phone': [signedInAction('.submit')],
+  '/home/card_name': [signedInAction('.kyc-submit')],
+  '/home/chong': [signedInAction('.chong-submit'), signedInAction('.chong-submit', '.tab-strip-tab:has-text("超级转账卡")')],
+  '/home/new_card_2': [signedInAction('.apply-submit')],
+  '/home/new_card_2_bank': [signedInAction('.apply-submit')],
+  '/home/new_card_lists': [signedInAction('.act-submit', '.mycards-act')],
+  '/home/tz': [signedInAction('.tz-buy')],
+  '/home/tran': [signedInAction('.w-submit')],
+  '/home/wallet': ['实时兑换', '转账', '提币'].map((tab) => signedInAction('.w-submit', `.wallet-tab:has-text("${tab}")`)),
 };
 
 /** Fills every visible field by what it asks for and ticks every box. */
@@ -79,7 +87,7 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 /** Fills the form and taps its button; the endpoint it then posted to, if any. */
-async function act(page: Page, lane: Lane, { tap, first }: { tap: string; first?: string }): Promise<string | undefined> {
+async function act(page: Page, lane: Lane, { tap, first }: Action): Promise<string | undefined> {
   if (first) await page.locator(first).first().click({ timeout: 2000 }).catch(() => undefined);
   const button = page.locator(tap).first();
   if (!(await button.isVisible())) return undefined;
@@ -224,7 +232,7 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     const own = normal.filter((t) => failing.has(t) && empty.has(t) && !LIST_STATES.includes(t));
 
     /** One bad form on one endpoint: reload, optionally act, then look. */
-    const trial = async (endpoint: string, form: (typeof FORMS)[number], action?: (typeof MAIN)[string]) => {
+    const trial = async (endpoint: string, form: (typeof FORMS)[number], action?: Action) => {
       const where = `${tag} ${action ? `main action ${endpoint}` : endpoint} ${form}`;
       out.cases++;
       const problems: string[] = [];
@@ -268,14 +276,14 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 
     for (const endpoint of asked) for (const form of FORMS) await trial(endpoint, form);
 
-    const main = MAIN[route.path];
-    if (main && main.session === session) {
+    for (const action of (MAIN[route.path] ?? []).filter((a) => a.session === session)) {
       await load();
-      const endpoint = await act(page, lane, main);
-      if (!endpoint) out.unreached.push(tag);
+      const endpoint = await act(page, lane, action);
+      const which = `${tag} ${action.first ?? ''} ${action.tap}`.replace(/ +/g, ' ');
+      if (!endpoint) out.unreached.push(which);
       else {
-        out.actions.set(tag, endpoint);
-        for (const form of FORMS) await trial(endpoint, form, main);
+        out.actions.set(which, endpoint);
+        for (const form of FORMS) await trial(endpoint, form, action);
       }
     }
   } finally {
