@@ -13,9 +13,9 @@ function deferred() {
 
 describe('one request at a time', () => {
   it.each([
-    ['an answer', { data: { status: 40000, msg: 'no' } }],
-    ['a transport failure', { status: 502, data: '' }],
-  ])('ignores taps while the request is out and frees the button after %s', async (_, reply) => {
+    ['an answer', { status: 200, data: { status: 40000, msg: 'no' } }, 1],
+    ['a transport failure', { status: 502, data: '' }, 0],
+  ])('ignores taps while the request is out and frees the button after %s', async (_, reply, callbacks) => {
     const server = fakeServer();
     const first = deferred();
     server.reply(first.answer);
@@ -31,7 +31,7 @@ describe('one request at a time', () => {
     first.release(reply);
     await settle();
     expect(busy.value).toBe(false);
-    expect(seen).toHaveLength(reply.status === 502 ? 0 : 1);
+    expect(seen).toHaveLength(callbacks);
 
     post({ amount: '2' }, 'Api/exchange', () => undefined);
     await settle();
