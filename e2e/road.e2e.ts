@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, expect, open, shot, useSuite } from './harness';
+import { PHOTO } from './photo';
 
 // paid card orders ship one second after they are placed
 process.env.CARD_ORDER_STEP_S = '1';
@@ -17,9 +15,6 @@ const s = useSuite();
 // links wherever they have one.
 
 const NEW = { email: 'road@veltopay.test', password: 'Road2027', pay: '135246' };
-
-// any photo will do for the stand-in server: the client's own card picture
-const PHOTO = readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img', 'index', 'card_img.png'));
 
 const toast = (page: Page) => page.locator('.dialog-tips');
 const toastSays = (page: Page, text: string | RegExp) => expect.poll(() => toast(page).textContent()).toMatch(text);

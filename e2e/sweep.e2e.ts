@@ -8,14 +8,17 @@ import type { RouteRecordRaw } from 'vue-router';
 import { buildServer } from '../server/app';
 import { CHAOS_FORMS, type ChaosForm } from '../server/chaos';
 import { routes } from '../src/shell/nav/routes';
-import { DEMO, DIST_DIR, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium } from './harness';
+import { DEMO, DIST_DIR, NOCARD, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium } from './harness';
+import { PHOTO } from './photo';
 import { WATCH_SCRIPT, collectErrors, hashPath, rejections, settled, visibleTexts } from './probe';
 
 // Every route of the table, signed in and signed out, opened once normally to
 // learn what it asks for, then reloaded once per bad form of each of those
 // endpoints. The late answer has its own test (late_answer.e2e.ts).
 
-type Session = 'in' | 'out';
+/** Signed in as the demo account, signed out, or signed in as an account without a real-name record (whose form takes pictures). */
+type Session = 'in' | 'out' | 'nokyc';
+const SESSION_NAMES: Record<Session, string> = { in: 'signed in', out: 'signed out', nokyc: 'signed in without real-name record' };
 
 interface Route {
   path: string;
@@ -36,7 +39,10 @@ const QUERY: Record<string, string> = {
  * where the form is used.
  */
 interface Action {
+  /** the button that sends the form */
   tap: string;
+  /** instead of the button: a file field, given a photo */
+  file?: string;
   session: Session;
   /** tapped before the fields are filled: the tab or popup that holds the form */
   first?: string;
@@ -50,7 +56,7 @@ const MAIN: Record<string, Action[]> = {
   '/user/update_pay_password': [signedInAction('.submit')],
   '/home/update_email': [signedInAction('.submit')],
   '/home/update_phone': [signedInAction('.submit')],
-  '/home/card_name': [signedInAction('.kyc-submit')],
+  '/home/card_name': [signedInAction('.kyc-submit'), { tap: '', file: '.kyc-photo input[type=file]', session: 'nokyc' }],
   '/home/chong': [signedInAction('.chong-submit'), signedInAction('.chong-submit', '.tab-strip-tab:has-text("超级转账卡")')],
   '/home/new_card_2': [signedInAction('.apply-submit')],
   '/home/new_card_2_bank': [signedInAction('.apply-submit')],
@@ -87,13 +93,16 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 /** Fills the form and taps its button; the endpoint it then posted to, if any. */
-async function act(page: Page, lane: Lane, { tap, first }: Action): Promise<string | undefined> {
+async function act(page: Page, lane: Lane, { tap, first, file }: Action): Promise<string | undefined> {
   if (first) await page.locator(first).first().click({ timeout: 2000 }).catch(() => undefined);
-  const button = page.locator(tap).first();
-  if (!(await button.isVisible())) return undefined;
+  const target = page.locator(file ?? tap).first();
+  if (file ? (await target.count()) === 0 : !(await target.isVisible())) return undefined;
   await lane.server.clearRequests();
-  await fillForm(page);
-  await button.click({ timeout: 2000 }).catch(() => undefined);
+  if (file) await target.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  else {
+    await fillForm(page);
+    await target.click({ timeout: 2000 }).catch(() => undefined);
+  }
   await new Promise((r) => setTimeout(r, 300));
   await settled(page, '', 3000);
   return (await lane.server.requests()).map((r) => r.endpoint).find((e) => e !== START_UP);
@@ -101,6 +110,7 @@ async function act(page: Page, lane: Lane, { tap, first }: Action): Promise<stri
 
 /** Asked for at every start whatever the route; its bad forms are tried on the first route only. */
 const START_UP = 'Appver/new_ver';
+const SIGN_IN_LOADS = ['Api/get_region_tel'];
 
 /** The paged list's own state lines: they come and go with the answers, unlike a screen's fixed texts. */
 const LIST_STATES = ['NO DATA', '加载失败，点击重试', '加载中...'];
@@ -150,13 +160,15 @@ let browser: Browser;
 const lanes: Lane[] = [];
 const ROUTES = tableRoutes();
 
-async function signIn(base: string) {
+/** Signs in through the API; the storage a sign-in would leave. */
+async function sessionOf(base: string, who: typeof DEMO): Promise<Record<string, string>> {
   const res = await fetch(`${base}/api/Login/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ 'post[loginname]': DEMO.email, 'post[password]': DEMO.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
+    body: new URLSearchParams({ 'post[loginname]': who.email, 'post[password]': who.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
   });
-  return (await res.json()) as { token: string; id: number; user_id: string };
+  const a = (await res.json()) as { token: string; id: number; user_id: string };
+  return { user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), token: a.token, loginname: who.email };
 }
 
 /** A context whose every load starts from the same storage: the session or nothing. */
@@ -176,9 +188,12 @@ beforeAll(async () => {
   for (let i = 0; i < LANES; i++) {
     const app = await buildServer({ testMode: true, staticDir: DIST_DIR });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const a = await signIn(base);
-    const session = { user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), token: a.token, loginname: DEMO.email };
-    lanes.push({ app, base, server: new ServerControl(base), contexts: { in: await laneContext(session), out: await laneContext(null) } });
+    const contexts = {
+      in: await laneContext(await sessionOf(base, DEMO)),
+      out: await laneContext(null),
+      nokyc: await laneContext(await sessionOf(base, NOCARD)),
+    };
+    lanes.push({ app, base, server: new ServerControl(base), contexts });
   }
 }, 60000);
 
@@ -200,7 +215,7 @@ async function notBlank(page: Page, landing: string, texts: string[]): Promise<b
 async function sweepRoute(lane: Lane, route: Route, session: Session, first: boolean, out: Outcome) {
   const page = await lane.contexts[session].newPage();
   const errors = collectErrors(page);
-  const tag = `${session === 'in' ? 'signed in' : 'signed out'} #${route.path}`;
+  const tag = `${SESSION_NAMES[session]} #${route.path}`;
   let n = 0;
   const url = () => `${lane.base}/?sweep=${n++}#${route.path}${QUERY[route.path] ? `?${QUERY[route.path]}` : ''}`;
   const load = async (endpoint = '') => {
@@ -212,10 +227,13 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
   try {
     await lane.server.clearRequests();
     await load();
-    const asked = [...new Set((await lane.server.requests()).map((r) => r.endpoint))].filter((e) => first || e !== START_UP);
+    const landing = hashPath(page);
+    const asked = [...new Set((await lane.server.requests()).map((r) => r.endpoint))].filter(
+      // a guarded route signed out lands on the sign-in screen, whose own loads are tried on its own route
+      (e) => (first || e !== START_UP) && !(landing === '/login' && route.path !== '/login' && SIGN_IN_LOADS.includes(e)),
+    );
     out.endpoints.set(tag, asked);
     const normal = await visibleTexts(page);
-    const landing = hashPath(page);
     const normalErrors = [...errors, ...(await rejections(page))];
     if (normalErrors.length) out.failures.push(`${tag} with normal answers: ${normalErrors.join(' | ')}`);
     if (normal.length === 0) out.failures.push(`${tag} with normal answers: blank screen`);
@@ -279,7 +297,7 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     for (const action of (MAIN[route.path] ?? []).filter((a) => a.session === session)) {
       await load();
       const endpoint = await act(page, lane, action);
-      const which = `${tag} ${action.first ?? ''} ${action.tap}`.replace(/ +/g, ' ');
+      const which = `${tag} ${action.first ?? ''} ${action.file ?? action.tap}`.replace(/ +/g, ' ');
       if (!endpoint) out.unreached.push(which);
       else {
         out.actions.set(which, endpoint);
@@ -293,7 +311,9 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 
 async function sweep(): Promise<Outcome> {
   const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map(), actions: new Map(), unreached: [] };
-  const queue = (['in', 'out'] as const).flatMap((session) => ROUTES.map((route, i) => ({ route, session, first: i === 0 })));
+  const queue = (['in', 'out'] as const).flatMap((session) => ROUTES.map((route, i) => ({ route, session: session as Session, first: i === 0 })));
+  // the third session only where a form needs it
+  queue.unshift(...ROUTES.filter((r) => MAIN[r.path]?.some((a) => a.session === 'nokyc')).map((route) => ({ route, session: 'nokyc' as Session, first: false })));
   await Promise.all(
     lanes.map(async (lane) => {
       for (let job = queue.shift(); job; job = queue.shift()) await sweepRoute(lane, job.route, job.session, job.first, out);
@@ -314,7 +334,7 @@ async function sweep(): Promise<Outcome> {
   };
   writeFileSync(path.join(SHOTS, 'sweep.json'), JSON.stringify(summary, null, 2));
   console.log(
-    `sweep: ${summary.routes} routes (${summary.built.length} built) × signed in and out: ${summary.endpointSlots} endpoints (on opening and main actions) × ${summary.forms} bad forms = ${summary.cases} reloads; ` +
+    `sweep: ${summary.routes} routes (${summary.built.length} built) × signed in and out (and the picture form without a real-name record): ${summary.endpointSlots} endpoints (on opening and main actions) × ${summary.forms} bad forms = ${summary.cases} reloads; ` +
       `${out.failures.length} failures, ${out.moved.length} moved, markup shown as text on ${out.markupShownAsText.size} route/session pairs, ${out.unreached.length} main actions not reached`,
   );
   return out;

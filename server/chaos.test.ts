@@ -172,6 +172,31 @@ describe('chaos mode, per endpoint in test mode', () => {
     expect(list.map((r: { endpoint: string }) => r.endpoint)).toEqual(['Appver/new_ver', 'Appver/new_ver']);
   });
 
+  it('covers the picture upload, which has a route of its own', async () => {
+    await start();
+    const token = (await post('Login/login', SIGN_IN)).json().token as string;
+    const boundary = '----vp';
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex');
+    const upload = () =>
+      app!.inject({
+        method: 'POST',
+        url: `/api/Plus/upload_img?token=${token}`,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: Buffer.concat([
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="myfile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+          png,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+      });
+    await chaos('Plus/upload_img', 'markup');
+    const marked = (await upload()).json();
+    expect(marked.status).toBe(10001);
+    expect(marked.img_thumb).toMatch(/^uploads\/[0-9a-f]{32}\.png</);
+    expect(marked.img_thumb.endsWith(MARKUP)).toBe(true);
+    await chaos('Plus/upload_img', 'http_500');
+    expect((await upload()).statusCode).toBe(500);
+  });
+
   it.each([
     ['no endpoint', { form: 'late' }],
     ['an unknown form', { endpoint: 'Appver/new_ver', form: 'slow' }],

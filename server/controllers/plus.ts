@@ -8,6 +8,7 @@ import { fail, ok, STATUS, type ApiAnswer } from '../registry';
 import type { Settings } from '../settings';
 import type { State } from '../state';
 import type { QueuedAnswer, TestHooks } from '../test_mode';
+import { answerWithChaos } from '../chaos';
 
 /** Above the client's own limit (10,240,000 bytes), so the client's message is the one users meet. */
 export const UPLOAD_LIMIT = 12 * 1024 * 1024;
@@ -83,6 +84,8 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
         const queued = hooks.take('Plus/upload_img');
         if (queued) return deps.sendQueued(reply, queued, real);
       }
+      const chaos = hooks?.chaosFor('Plus/upload_img') ?? settings.chaos;
+      if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
       return real();
     });
   });
