@@ -174,6 +174,8 @@ describe('start-up', () => {
 
   it('keeps the current screen when a screen fails to load, and loads it on the next visit', async () => {
     const page = s.page();
+    // signed in, so the framed screens opened below stay rather than sending to sign-in
+    await signedIn(s);
     const net = await rememberingFailures(page, /\/assets\/layout_bottom-[\w-]+\.js$/);
     const notes = consoleNotes(page);
     await open(s, '#/reg');
@@ -192,6 +194,7 @@ describe('start-up', () => {
 
   it('after two failed loads in a row loads the screen, styles included, on the third visit', async () => {
     const page = s.page();
+    await signedIn(s);
     const net = await rememberingFailures(page, /\/assets\/layout_bottom-[\w-]+\.(js|css)$/);
     const notes = consoleNotes(page);
     const failures = () => notes.filter((n) => n.includes('screen load failed')).length;
@@ -206,7 +209,7 @@ describe('start-up', () => {
     net.blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
     await page.locator('.header-box').waitFor();
-    expect(await page.locator('.layout_bottom').evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+    await expect.poll(() => page.locator('.layout_bottom').first().evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
     // the same page all along: no reload was needed
     expect(await page.evaluate(() => (window as unknown as { same?: boolean }).same)).toBe(true);
   });
@@ -214,10 +217,12 @@ describe('start-up', () => {
   it('loads the page anew when a screen\'s chunk arrives but a file it imports is remembered as failed', async () => {
     const page = s.page();
     const net = await rememberingFailures(page, /\/assets\/BackArrow-[\w-]+\.js$/);
+    const notes = consoleNotes(page);
     await open(s, '#/login');
     await page.locator('.login').waitFor();
     await page.evaluate(() => (location.hash = '#/coin/lists'));
-    await expect.poll(() => net.failed.length).toBeGreaterThan(0);
+    await expect.poll(() => notes.some((n) => n.includes('screen load failed'))).toBe(true);
+    expect(net.failed.length).toBeGreaterThan(0);
     net.blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
     await page.waitForURL(/#\/coin\/chargin$/);

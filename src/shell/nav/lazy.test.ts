@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshImport, lazy, StaleModuleError } from './lazy';
+import { freshImport, lazy, StaleModuleError, staleModuleFound } from './lazy';
 
 afterEach(() => vi.useRealTimers());
 
@@ -26,7 +26,11 @@ describe('chunk imports after a failure', () => {
   const BASE = 'https://pay.example/app/assets/index-AAAAAAAA.js';
   const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    // what one test found stays out of the next
+    await staleModuleFound();
+  });
 
   it('asks for a fresh address after each failure, then keeps the one that loaded', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')));
@@ -54,6 +58,21 @@ describe('chunk imports after a failure', () => {
     expect(fetch).not.toHaveBeenCalled();
     await expect(freshImport(spec, failing, BASE)).rejects.toThrow(error);
     expect(vi.mocked(fetch).mock.calls[0][1]).toEqual({ cache: 'no-store' });
+  });
+
+  it('tells the router, once the imports side by side have ended, that one of them found a stale module', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue({ ok: true }));
+    // the frame failed once before; the screen fails for the first time
+    await expect(freshImport('./layout_bottom-FFFFFFFF.js', failing, BASE)).rejects.toThrow(TypeError);
+    expect(await staleModuleFound()).toBe(false);
+    const frame = freshImport('./layout_bottom-FFFFFFFF.js', failing, BASE);
+    const screen = freshImport('./coin_chargin-GGGGGGGG.js', failing, BASE);
+    // the router hears of the screen's plain failure first
+    await expect(screen).rejects.toThrow(TypeError);
+    const found = staleModuleFound();
+    await expect(frame).rejects.toThrow(StaleModuleError);
+    expect(await found).toBe(true);
+    expect(await staleModuleFound()).toBe(false);
   });
 
   it('takes a fresh address at once for a chunk whose preload failed', async () => {

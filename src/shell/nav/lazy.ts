@@ -51,6 +51,9 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
+const inFlight = new Set<Promise<unknown>>();
+let staleSeen = false;
+
 /**
  * Imports an on-demand chunk, `spec` relative to the importing chunk at `base`.
  * After a failure the chunk is asked for at a fresh address (a failed
@@ -58,18 +61,36 @@ async function reachable(url: string): Promise<boolean> {
  * chunk itself can be fetched, the failure lies in something it imports,
  * which only a page load can clear.
  */
-export async function freshImport<T>(spec: string, load: (url: string) => Promise<T>, base: string): Promise<T> {
+export function freshImport<T>(spec: string, load: (url: string) => Promise<T>, base: string): Promise<T> {
   const url = new URL(spec, base).href;
   // once a fresh address has loaded, it stays the chunk's address: asking for another would make a second copy
   const attempt = attempts.get(url) ?? 0;
   const address = attempt ? freshAddress(url, attempt) : url;
-  try {
-    return await load(address);
-  } catch (e) {
+  const result = load(address).catch(async (e: unknown) => {
     attempts.set(url, attempt + 1);
-    if (attempt && (await reachable(freshAddress(url, attempt + 1)))) throw new StaleModuleError(url);
+    if (attempt && (await reachable(freshAddress(url, attempt + 1)))) {
+      staleSeen = true;
+      throw new StaleModuleError(url);
+    }
     throw e;
-  }
+  });
+  const done = () => void inFlight.delete(result);
+  inFlight.add(result);
+  result.then(done, done);
+  return result;
+}
+
+/**
+ * Once every chunk import under way has ended: whether one of them found a
+ * module remembered as failed since the last call. A route change loads its
+ * frame and screen side by side and fails with whichever fails first, so the
+ * router asks this rather than looking at the error it got.
+ */
+export async function staleModuleFound(): Promise<boolean> {
+  while (inFlight.size) await Promise.allSettled([...inFlight]);
+  const found = staleSeen;
+  staleSeen = false;
+  return found;
 }
 
 /** Opens an address as a whole new page, which forgets every failed module. */

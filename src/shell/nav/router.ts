@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { routes } from './routes';
 import { bindRouter } from './nav';
-import { loadWholePage, StaleModuleError } from './lazy';
+import { loadWholePage, staleModuleFound } from './lazy';
 
 export function buildRouter() {
   const router = createRouter({ history: createWebHashHistory(), routes });
@@ -9,8 +9,10 @@ export function buildRouter() {
     // the change is abandoned and the current screen stays; the next visit retries
     console.warn('APP  screen load failed', to.fullPath, err instanceof Error ? err.message : err);
     // only a new page forgets a module the web view remembers as failed
-    // (after the router has put back the address it was leaving)
-    if (err instanceof StaleModuleError) window.setTimeout(() => loadWholePage(router.resolve(to).href), 0);
+    // (opened after the router has put back the address it was leaving)
+    void staleModuleFound().then((stale) => {
+      if (stale) window.setTimeout(() => loadWholePage(router.resolve(to).href), 0);
+    });
   });
   bindRouter(router);
   return router;
