@@ -27,7 +27,7 @@ describe('HTTP client', () => {
     ['JSON sent as text/html', '{"status":"10001"}', 'text/html', { status: '10001' }],
     ['a text that is not JSON', '<html>busy</html>', 'text/html', '<html>busy</html>'],
     ['an empty body', '', 'application/json', ''],
-  ])('hands %s to the caller as axios did', async (_, body, type, data) => {
+  ])('hands %s to the caller parsed when it is JSON, else as text', async (_, body, type, data) => {
     const { client, seen } = clientAnswering(() => new Response(body, { headers: { 'content-type': type } }));
     const res = await client.post('/api/X/y', 'a=1', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     expect(res.data).toEqual(data);

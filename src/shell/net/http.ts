@@ -36,7 +36,7 @@ export interface PostOptions {
   headers?: Record<string, string>;
 }
 
-/** Axios reads a body the same way: JSON when it parses, otherwise the text as it came. */
+/** A body is JSON when it parses, otherwise the text as it came, so a page of HTML reaches the callback as text. */
 function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
