@@ -1,5 +1,3 @@
-import { GET } from '../../shell/state/query';
-
 /** The colour of a line's amount: above 0 green, at or below 0 red; an amount that reads as no number is not shown. */
 export function amountTone(amount: unknown): 'up' | 'down' | null {
   if (amount === undefined) return null;
@@ -7,10 +5,4 @@ export function amountTone(amount: unknown): 'up' | 'down' | null {
   const n = amount === null || amount === '' ? 0 : typeof amount === 'number' || typeof amount === 'string' ? Number(amount) : NaN;
   if (Number.isNaN(n)) return null;
   return n > 0 ? 'up' : 'down';
-}
-
-/** A query key that replaces its default only when it holds a text ("0" included). */
-export function queryOr(key: string, fallback: string): string {
-  const v = GET(key);
-  return v === undefined || v === '' ? fallback : v;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountTone, queryOr } from './coin_lists.row';
+import { amountTone } from './coin_lists.row';
+import { queryOr } from '../../shell/state/query';
 
 describe('record lines', () => {
   it.each([

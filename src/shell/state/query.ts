@@ -25,3 +25,9 @@ export function GET(key: string): string | undefined {
   console.log('APP  GET', key);
   return getQueryString(key);
 }
+
+/** A query key that replaces its default only when it holds a text ("0" included). */
+export function queryOr(key: string, fallback: string): string {
+  const v = GET(key);
+  return v === undefined || v === '' ? fallback : v;
+}
