@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { shippedOrder } from './orders';
 
 // paid card orders ship one second after they are placed
 process.env.CARD_ORDER_STEP_S = '1';
@@ -148,13 +149,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
     // the order ships by itself, then the user confirms the receipt
     await page.locator('.user-shortcut', { hasText: '待收货' }).click();
     await page.waitForURL(/#\/home\/order_lists\?order_status=3$/);
-    const order = page.locator('.order', { hasText: '万事达白金实体卡' });
-    await expect
-      .poll(async () => {
-        await page.locator('.tab-strip-tab', { hasText: '待收货' }).click();
-        return order.locator('.order-state').textContent({ timeout: 500 }).catch(() => '');
-      }, { timeout: 8000 })
-      .toBe('待收货');
+    const order = await shippedOrder(page, '万事达白金实体卡');
     await pictures(page);
     await shot(page, 'cards-orders');
     await order.locator('.order-receive').click();

@@ -2,6 +2,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, expect, open, shot, useSuite } from './harness';
 import { PHOTO } from './photo';
+import { shippedOrder } from './orders';
 
 // paid card orders ship one second after they are placed
 process.env.CARD_ORDER_STEP_S = '1';
@@ -138,13 +139,7 @@ describe('the whole road of a newcomer', () => {
     await centre(page);
 
     await page.locator('.user-shortcut', { hasText: '待收货' }).click();
-    const order = page.locator('.order', { hasText: '万事达白金实体卡' });
-    await expect
-      .poll(async () => {
-        await page.locator('.tab-strip-tab', { hasText: '待收货' }).click();
-        return order.locator('.order-state').textContent({ timeout: 500 }).catch(() => '');
-      }, { timeout: 8000 })
-      .toBe('待收货');
+    const order = await shippedOrder(page, '万事达白金实体卡');
     await order.locator('.order-receive').click();
     await toastSays(page, '已确认收货，请在我的卡片中激活');
     await page.locator('.title-row-back').click();

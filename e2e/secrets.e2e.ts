@@ -120,29 +120,23 @@ describe('secrets stay out of the console and local storage', () => {
     await page.locator('.submit').click();
     await page.waitForURL(/#\/home\/setting$/);
 
-    await page.goto(`${s.base()}/#/user/update_pay_password`);
-    const payCode = await requestCode(page);
-    await page.locator('.row-code input').fill(payCode);
-    await page.locator('.row-new input').fill(PAY);
-    await page.locator('.row-repeat input').fill(PAY);
-    await page.locator('.submit').click();
-    await page.waitForURL(/#\/home\/setting$/);
+    // the three code-confirmed forms: what they take beside the code, and where a success leads
+    const forms: [string, [string, string][], RegExp][] = [
+      ['#/user/update_pay_password', [['.row-new input', PAY], ['.row-repeat input', PAY]], /#\/home\/setting$/],
+      ['#/home/update_email', [['.row-email input', 'quiet-demo@veltopay.test']], /#\/home\/user$/],
+      ['#/home/update_phone', [['.row-phone input', '13912345678']], /#\/home\/user$/],
+    ];
+    const codes: string[] = [];
+    for (const [hash, fields, next] of forms) {
+      await page.goto(`${s.base()}/${hash}`);
+      for (const [selector, value] of fields) await page.locator(selector).fill(value);
+      codes.push(await requestCode(page));
+      await page.locator('.row-code input').fill(codes[codes.length - 1]);
+      await page.locator('.submit').click();
+      await page.waitForURL(next);
+    }
 
-    await page.goto(`${s.base()}/#/home/update_email`);
-    await page.locator('.row-email input').fill('quiet-demo@veltopay.test');
-    const emailCode = await requestCode(page);
-    await page.locator('.row-code input').fill(emailCode);
-    await page.locator('.submit').click();
-    await page.waitForURL(/#\/home\/user$/);
-
-    await page.goto(`${s.base()}/#/home/update_phone`);
-    await page.locator('.row-phone input').fill('13912345678');
-    const phoneCode = await requestCode(page);
-    await page.locator('.row-code input').fill(phoneCode);
-    await page.locator('.submit').click();
-    await page.waitForURL(/#\/home\/user$/);
-
-    await assertKept(page, texts, [payCode, emailCode, phoneCode], [DEMO.password, NEW_PASSWORD, PAY]);
+    await assertKept(page, texts, codes, [DEMO.password, NEW_PASSWORD, PAY]);
   });
 
   it('the payment password on the money forms, a wrong one included', async () => {
