@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
@@ -184,6 +184,7 @@ async function laneContext(session: Record<string, string> | null): Promise<Brow
 }
 
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   browser = await launchChromium();
   for (let i = 0; i < LANES; i++) {
     const app = await buildServer({ testMode: true, staticDir: DIST_DIR });
