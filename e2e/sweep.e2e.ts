@@ -154,6 +154,8 @@ interface Outcome {
   actions: Map<string, string>;
   /** form screens whose main action sent nothing with the fields filled */
   unreached: string[];
+  /** how many fixed texts of its own each route was held to */
+  ownTexts: Map<string, number>;
 }
 
 let browser: Browser;
@@ -249,6 +251,7 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     const failing = await shownUnder('http_500');
     const empty = await shownUnder('payload_missing');
     const own = normal.filter((t) => failing.has(t) && empty.has(t) && !LIST_STATES.includes(t));
+    out.ownTexts.set(tag, own.length);
 
     /** One bad form on one endpoint: reload, optionally act, then look. */
     const trial = async (endpoint: string, form: (typeof FORMS)[number], action?: Action) => {
@@ -311,7 +314,7 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 }
 
 async function sweep(): Promise<Outcome> {
-  const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map(), actions: new Map(), unreached: [] };
+  const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map(), actions: new Map(), unreached: [], ownTexts: new Map() };
   const queue = (['in', 'out'] as const).flatMap((session) => ROUTES.map((route, i) => ({ route, session: session as Session, first: i === 0 })));
   // the third session only where a form needs it
   queue.unshift(...ROUTES.filter((r) => MAIN[r.path]?.some((a) => a.session === 'nokyc')).map((route) => ({ route, session: 'nokyc' as Session, first: false })));
@@ -332,6 +335,7 @@ async function sweep(): Promise<Outcome> {
     endpoints: Object.fromEntries(out.endpoints),
     actions: Object.fromEntries(out.actions),
     unreached: out.unreached,
+    ownTexts: Object.fromEntries(out.ownTexts),
   };
   writeFileSync(path.join(SHOTS, 'sweep.json'), JSON.stringify(summary, null, 2));
   console.log(
