@@ -1,7 +1,7 @@
 // Gzip sizes of the built client for its two entry addresses: what loads before
 // the first screen shows, everything fetched until the page is idle (measured
 // in Chromium against the stand-in server, the dashboard signed in), and every
-// screen's own chunk. With --check it fails when a first load passes the budget.
+// screen's own chunk. With --check it fails when a first load or a screen passes its budget.
 //   DIST_DIR=/tmp/dist npm run bench       (default: dist/)
 //   --check      exit 1 past the budget
 //   --no-browser skip the measured part (no Chromium needed)
@@ -20,6 +20,8 @@ interface Chunk {
 }
 
 export const BUDGET_BYTES = 80_000;
+/** What opening one screen may fetch beyond the main script. */
+export const SCREEN_BUDGET_BYTES = 12_000;
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const manifestPath = path.join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -72,17 +74,24 @@ for (const [address, { screens }] of Object.entries(ROUTES)) {
 
 if (!process.argv.includes('--no-browser')) await measured();
 
-console.log('screen chunks (gzip, own JS + CSS beyond the main script):');
+console.log(`screen chunks (gzip, own JS + CSS beyond the main script; budget of a screen ${kb(SCREEN_BUDGET_BYTES)}):`);
 const shared = closure([entry]);
+const screensOver: string[] = [];
 for (const [key, chunk] of Object.entries(manifest)
   .filter(([, c]) => c.isDynamicEntry)
   .sort(([a], [b]) => a.localeCompare(b))) {
   const own = [...closure([key])].filter((f) => !shared.has(f));
-  console.log(`  ${(chunk.src ?? key).padEnd(48)} ${kb(own.reduce((n, f) => n + gz(f), 0)).padStart(9)}`);
+  const size = own.reduce((n, f) => n + gz(f), 0);
+  const name = chunk.src ?? key;
+  // pieces loaded on demand (panels, tables, the sanitiser) are not screens
+  const screenOver = name.startsWith('src/screens/') && name.endsWith('.vue') && size > SCREEN_BUDGET_BYTES;
+  if (screenOver) screensOver.push(name);
+  console.log(`  ${name.padEnd(48)} ${kb(size).padStart(9)}${screenOver ? '  OVER BUDGET' : ''}`);
 }
 
-if (process.argv.includes('--check') && over) {
-  console.error(`a first load passes the budget of ${kb(BUDGET_BYTES)}`);
+if (process.argv.includes('--check') && (over || screensOver.length > 0)) {
+  if (over) console.error(`a first load passes the budget of ${kb(BUDGET_BYTES)}`);
+  for (const name of screensOver) console.error(`${name} passes the screen budget of ${kb(SCREEN_BUDGET_BYTES)}`);
   process.exit(1);
 }
 
