@@ -94,8 +94,12 @@ async function fillForm(page: Page): Promise<void> {
 
 /** Fills the form and taps its button; the endpoint it then posted to, if any. */
 async function act(page: Page, lane: Lane, { tap, first, file }: Action): Promise<string | undefined> {
-  if (first) await page.locator(first).first().click({ timeout: 2000 }).catch(() => undefined);
   const target = page.locator(file ?? tap).first();
+  if (first) {
+    await page.locator(first).first().click({ timeout: 2000 }).catch(() => undefined);
+    // a popup's code may still be on its way
+    if (!file) await target.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  }
   if (file ? (await target.count()) === 0 : !(await target.isVisible())) return undefined;
   await lane.server.clearRequests();
   if (file) await target.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
