@@ -5,7 +5,7 @@
 //   DIST_DIR=/tmp/dist npm run bench       (default: dist/)
 //   --check      exit 1 past the budget
 //   --no-browser skip the measured part (no Chromium needed)
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, QUIET_CHROMIUM } from './chromium';
@@ -77,12 +77,21 @@ if (!process.argv.includes('--no-browser')) await measured();
 console.log(`screen chunks (gzip, own JS + CSS beyond the main script; budget of a screen ${kb(SCREEN_BUDGET_BYTES)}):`);
 const shared = closure([entry]);
 const screensOver: string[] = [];
-for (const [key, chunk] of Object.entries(manifest)
+const chunks = Object.entries(manifest)
   .filter(([, c]) => c.isDynamicEntry)
-  .sort(([a], [b]) => a.localeCompare(b))) {
+  .map(([key, c]) => [key, c.src ?? key]);
+// a screen that another screen also imports is bundled as a plain chunk named after it;
+// the screens are the file names the route table looks for
+const screenNames = /screens\/\*\/\{([^}]+)\}\.vue/.exec(readFileSync('src/shell/nav/routes.ts', 'utf8'))?.[1].split(',') ?? [];
+for (const file of readdirSync('src/screens', { recursive: true, encoding: 'utf8' })) {
+  const src = `src/screens/${file.split(path.sep).join('/')}`;
+  const name = path.basename(file, '.vue');
+  const plain = Object.keys(manifest).find((k) => k.startsWith(`_${name}-`) && k.endsWith('.js'));
+  if (file.endsWith('.vue') && screenNames.includes(name) && !manifest[src] && plain) chunks.push([plain, src]);
+}
+for (const [key, name] of chunks.sort(([, a], [, b]) => a.localeCompare(b))) {
   const own = [...closure([key])].filter((f) => !shared.has(f));
   const size = own.reduce((n, f) => n + gz(f), 0);
-  const name = chunk.src ?? key;
   // pieces loaded on demand (panels, tables, the sanitiser) are not screens
   const screenOver = name.startsWith('src/screens/') && name.endsWith('.vue') && size > SCREEN_BUDGET_BYTES;
   if (screenOver) screensOver.push(name);
