@@ -150,7 +150,8 @@ describe('secrets stay out of the console and local storage', () => {
     await page.locator('.pay-amount').fill('10');
     await page.locator('.pay-password input').fill(WRONG_PAY);
     await page.locator('.w-submit', { hasText: '兑换' }).click();
-    await answered('Api/exchange');
+    // the refusal is in (the button takes taps again once its answer is handled)
+    await expect.poll(() => toast(page).textContent()).toMatch(/密码/);
     await page.locator('.pay-password input').fill(PAY);
     await page.locator('.w-submit', { hasText: '兑换' }).click();
     await expect.poll(() => toast(page).textContent()).toMatch(/^兑换成功/);
