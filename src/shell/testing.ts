@@ -1,5 +1,6 @@
 import qs from 'qs';
 import { vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
 import { http } from './net/http';
 import { bindRouter } from './nav/nav';
@@ -71,4 +72,13 @@ export function fakeRouter() {
 /** Lets pending promise steps (request interceptors, answers) run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A fresh store and storage holding the demo account's session, with the fake server and router. */
+export function signedInScreen() {
+  localStorage.clear();
+  localStorage.setItem('user', JSON.stringify({ id: 12, user_id: 'VP100012', token: 'tok-12', token_time: 1 }));
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  return { pinia, server: fakeServer(), router: fakeRouter() };
 }

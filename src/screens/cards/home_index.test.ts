@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import type { Pinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import home_index from './home_index.vue';
 import { hasCard } from './home_index.card';
 import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
-import { fakeRouter, fakeServer, settle } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
@@ -16,12 +16,7 @@ let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 
 beforeEach(() => {
-  localStorage.clear();
-  localStorage.setItem('user', JSON.stringify({ id: 12, user_id: 'VP100012', token: 'tok-12', token_time: 1 }));
-  pinia = createPinia();
-  setActivePinia(pinia);
-  server = fakeServer();
-  router = fakeRouter();
+  ({ pinia, server, router } = signedInScreen());
 });
 
 async function openScreen(answer?: unknown): Promise<VueWrapper> {

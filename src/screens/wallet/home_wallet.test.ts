@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import type { Pinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import home_wallet from './home_wallet.vue';
 import home_tran from './home_tran.vue';
-import { fakeRouter, fakeServer, settle } from '../../shell/testing';
+import { fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
 
@@ -27,12 +27,7 @@ let pinia: Pinia;
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  localStorage.clear();
-  localStorage.setItem('user', JSON.stringify({ id: 12, user_id: 'VP100012', token: 'tok-12', token_time: 1 }));
-  pinia = createPinia();
-  setActivePinia(pinia);
-  server = fakeServer();
-  fakeRouter();
+  ({ pinia, server } = signedInScreen());
 });
 
 /** Opens the wallet with the answers to its three opening requests. */
