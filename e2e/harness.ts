@@ -83,7 +83,7 @@ export class ServerControl {
     if (!res.ok) throw new Error(`next answer refused: ${await res.text()}`);
   }
   async reset(): Promise<void> {
-    await fetch(`${this.base}/__test/reset`, { method: 'POST' });
+    await fetch(`${this.base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   }
   /** Puts a USDT deposit on its way to a user; "TradeUser/address_sys" credits it once `afterS` have passed. */
   async deposit(userId: number, chain: 'BSC' | 'ETH' | 'TRX', amount: string, afterS = 0): Promise<void> {

@@ -30,7 +30,7 @@ function checked(at = now): FormRecord {
   return { timestamp, check_code: get_check_code(timestamp) };
 }
 
-const call = (endpoint: string, body: FormRecord) => registry.handle({ endpoint, body, state, settings });
+const call = (endpoint: string, body: FormRecord) => registry.handle({ endpoint, body, state, settings, caller: '127.0.0.1' });
 
 async function askCode(phone: string, type = '86', extra: FormRecord = {}) {
   return call('Code/get_code', { phone, type, ...checked(), yzm_code: '', ...extra });
@@ -217,13 +217,31 @@ describe('binding and the payment password', () => {
     expect((await signIn('bound@veltopay.test', PHONE_ONLY.password)).status).toBe(10001);
   });
 
+  const phoneOnly = () => tokenOf(PHONE_ONLY.phone, PHONE_ONLY.password, 'phone', '86');
+  const noPhone = () => tokenOf('nophone@veltopay.test', 'Velto2027');
+  const demo = () => tokenOf(DEMO.email, DEMO.password);
   it.each([
-    ['User/update_email', { email: 'nocard@veltopay.test' }, 'nocard@veltopay.test', 'check_code', '该邮箱已被其他账号使用'],
-    ['User/update_phone', { phone: '61234567', tel_code: '852' }, '61234567', '852', '该手机号已被其他账号使用'],
-  ])('%s refuses a contact another account uses', async (endpoint, post, target, type, msg) => {
-    const token = await tokenOf(DEMO.email, DEMO.password);
+    ['User/update_email', 'a contact another account uses', phoneOnly, { email: 'nocard@veltopay.test' }, 'nocard@veltopay.test', 'check_code', '该邮箱已被其他账号使用'],
+    ['User/update_phone', 'a contact another account uses', noPhone, { phone: '61234567', tel_code: '852' }, '61234567', '852', '该手机号已被其他账号使用'],
+    ['User/update_email', 'a new address while one is bound', demo, { email: 'elsewhere@outside.example' }, 'elsewhere@outside.example', 'check_code', '已绑定邮箱'],
+    ['User/update_phone', 'a new number while one is bound', demo, { phone: '91234567', tel_code: '65' }, '91234567', '65', '已绑定手机'],
+    ['User/update_email', 'its own address again', demo, { email: DEMO.email }, DEMO.email, 'check_code', '已绑定邮箱'],
+  ])('%s refuses %s, with a right code', async (endpoint, _, who, post, target, type, msg) => {
+    const token = await who();
     const code = await codeFor(target, type);
     expect(await call(endpoint, { post: { ...post, code }, ...checked(), token })).toMatchObject({ status: 40000, msg });
+    // the bound contact still signs in and the code was not spent
+    expect((await signIn(DEMO.email, DEMO.password)).status).toBe(10001);
+    expect(state.codes.live(now).map((c) => c.code)).toContain(code);
+  });
+
+  it('sends the payment password code to the contact the account signed up with, not to one bound later', async () => {
+    const token = await phoneOnly();
+    const code = await codeFor('bound@veltopay.test', 'check_code');
+    expect((await call('User/update_email', { post: { email: 'bound@veltopay.test', code }, ...checked(), token })).status).toBe(10001);
+    now += 60_000;
+    expect((await askCode(OWN_CONTACT, 'check_code', { ...checked(), token })).status).toBe(10001);
+    expect(state.codes.live(now).map((c) => c.target)).toEqual([`phone:+86 ${PHONE_ONLY.phone}`]);
   });
 
   it('binds a phone number with its region', async () => {
@@ -250,7 +268,7 @@ describe('binding and the payment password', () => {
 describe('settings', () => {
   it('turns demo mode off and sets the check window from the environment', () => {
     expect(readSettings({})).toMatchObject({ demoCodes: true, checkCodeWindowMs: 300_000 });
-    expect(readSettings({ DEMO_CODES: '0', CHECK_CODE_WINDOW_S: '60' })).toMatchObject({ demoCodes: false, checkCodeWindowMs: 60_000 });
+    expect(readSettings({ DEMO_CODES: '0', DEPOSIT_SECRET: 'x', CHECK_CODE_WINDOW_S: '60' })).toMatchObject({ demoCodes: false, checkCodeWindowMs: 60_000 });
     expect(() => readSettings({ CHECK_CODE_WINDOW_S: 'soon' })).toThrow(/CHECK_CODE_WINDOW_S/);
   });
 });

@@ -2,7 +2,9 @@ import { get_check_code } from '../src/shell/net/check_code';
 import { REGIONS } from './controllers/api';
 import { text, type FormRecord } from './registry';
 import type { Settings } from './settings';
-import type { User } from './state';
+import type { State, User } from './state';
+import { verifyNobody, verifyPassword } from './passwords';
+import { refusedMsg } from './sign_in_limit';
 
 // The rules the account endpoints share: the request check, contact formats,
 // where a code goes, and what a login password may be.
@@ -36,10 +38,13 @@ export function phoneOk(phone: string, tel_code: string): boolean {
 export const emailTarget = (email: string) => `email:${email.toLowerCase()}`;
 export const phoneTarget = (phone: string, tel_code: string) => `phone:+${tel_code} ${phone}`;
 
-/** Where the account's own code goes: its e-mail address, else its phone. */
+/**
+ * Where the account's own code goes: the contact it signed up with. A contact bound later
+ * does not take its place, so a session alone cannot route the code elsewhere.
+ */
 export function ownTarget(user: User): string | null {
-  if (user.email !== '') return emailTarget(user.email);
-  if (user.phone !== '') return phoneTarget(user.phone, user.tel_code);
+  if (user.email !== '' && user.email.toLowerCase() === user.loginname.toLowerCase()) return emailTarget(user.email);
+  if (user.phone !== '' && user.phone === user.loginname) return phoneTarget(user.phone, user.tel_code);
   return null;
 }
 
@@ -53,3 +58,38 @@ export function passwordRule(password: string): string | null {
 export function newPasswordRefusal(password: string, repeat: string): string | null {
   return passwordRule(password) ?? (repeat === password ? null : '两次密码不一致');
 }
+
+/** The longest sign-in name looked at: an e-mail address is at most 254 characters. */
+export const LOGINNAME_MAX = 254;
+
+/**
+ * A login password checked against the sign-in limit: the sign-in itself and the change's
+ * old password count as one. The checks of one key take turns, so parallel tries meet the
+ * same limit as tries one by one. Null when the password is right, else the refusal;
+ * `locked` tells the refusal of the limit from a plain miss.
+ */
+export function checkLoginPassword(
+  state: State,
+  settings: Settings,
+  key: string,
+  user: User | undefined,
+  password: string,
+): Promise<{ locked: boolean; msg: string } | null> {
+  return state.checks.run(key, async () => {
+    const now = settings.clock();
+    const left = state.signInLimit.refusedFor(key, now);
+    if (left > 0) return { locked: true, msg: refusedMsg(left) };
+    const right = user ? await verifyPassword(password, user.password) : await verifyNobody(password);
+    if (right) {
+      state.signInLimit.clear(key);
+      return null;
+    }
+    if (state.signInLimit.fail(key, now, settings.loginFailLimit, settings.loginFailWindowMs)) {
+      return { locked: true, msg: refusedMsg(settings.loginFailWindowMs) };
+    }
+    return { locked: false, msg: '' };
+  });
+}
+
+/** The sign-in limit's key of an account, whichever of its names is typed. */
+export const accountKey = (user: User) => `user:${user.id}`;

@@ -60,8 +60,25 @@ describe('settings', () => {
     expect(d.seedFile).toMatch(/server[\\/]seed\.json$/);
     expect(d.newVerUrl).toMatch(/^https:\/\//);
 
-    const e = readSettings({ PORT: '9000', HOST: '0.0.0.0', TEST_MODE: '1', NEW_VER: '1.8', NEW_VER_IS_NEED: '1' });
-    expect(e).toMatchObject({ port: 9000, host: '0.0.0.0', testMode: true, newVer: '1.8', newVerIsNeed: '1' });
+    const e = readSettings({ PORT: '9000', HOST: '::1', TEST_MODE: '1', NEW_VER: '1.8', NEW_VER_IS_NEED: '1' });
+    expect(e).toMatchObject({ port: 9000, host: '::1', testMode: true, newVer: '1.8', newVerIsNeed: '1' });
+  });
+
+  it.each([
+    ['test mode on a public address', { HOST: '0.0.0.0', TEST_MODE: '1', DEMO_CODES: '0', DEPOSIT_SECRET: 's' }, /TEST_MODE/],
+    ['demo codes on a public address', { HOST: '192.168.1.20', DEMO_CODES: '1', DEPOSIT_SECRET: 's' }, /DEMO_CODES/],
+    ['no deposit secret outside demo mode', { DEMO_CODES: '0' }, /DEPOSIT_SECRET/],
+    ['no deposit secret on a public address, where demo mode is off', { HOST: '0.0.0.0' }, /DEPOSIT_SECRET/],
+  ])('refuses to start with %s', (_, env, error) => {
+    expect(() => readSettings(env)).toThrow(error);
+  });
+
+  it.each([
+    ['loopback, demo mode by default', { HOST: 'localhost' }, { demoCodes: true, depositSecret: 'veltopay-demo-deposit-secret' }],
+    ['a public address with its secret', { HOST: '0.0.0.0', DEPOSIT_SECRET: 'from-the-vault' }, { demoCodes: false, testMode: false, depositSecret: 'from-the-vault' }],
+    ['demo mode off with a secret', { DEMO_CODES: '0', DEPOSIT_SECRET: 'x' }, { demoCodes: false, depositSecret: 'x' }],
+  ])('starts on %s', (_, env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
   });
 
   it.each(['true', 'yes', '0', ''])('TEST_MODE=%j leaves test mode off', (value) => {
@@ -106,6 +123,9 @@ describe('API', () => {
     ['phone with its region', { loginname: NOCARD.phone, password: NOCARD.password, tag_type: 'phone', tel_code: '852' }, 13],
     ['phone with its region (demo)', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'phone', tel_code: '86' }, 12],
     ['e-mail in other letter case', { loginname: 'Demo@VeltoPay.TEST', password: DEMO.password, tag_type: 'email', tel_code: '86' }, 12],
+    ['e-mail with blanks around it', { loginname: ` ${DEMO.email}  `, password: DEMO.password, tag_type: 'email', tel_code: '86' }, 12],
+    ['phone number typed on the e-mail tab, with its region', { loginname: NOCARD.phone, password: NOCARD.password, tag_type: 'email', tel_code: '852' }, 13],
+    ['phone number with a blank after it', { loginname: `${DEMO.phone} `, password: DEMO.password, tag_type: 'phone', tel_code: '86' }, 12],
   ])('signs in by %s', async (_name, fields, id) => {
     expect(await login(fields)).toMatchObject({ status: 10001, id });
   });
@@ -121,12 +141,13 @@ describe('API', () => {
     ['unknown e-mail', { loginname: 'who@veltopay.test', password: DEMO.password, tag_type: 'email' }, 40001, '账号或密码错误'],
     ['phone, wrong region', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'phone', tel_code: '852' }, 40001, '账号或密码错误'],
     ['phone, empty region', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'phone', tel_code: '' }, 40001, '账号或密码错误'],
-    ['phone number in e-mail mode', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'email', tel_code: '86' }, 40001, '账号或密码错误'],
+    ['phone number in e-mail mode, another region', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'email', tel_code: '852' }, 40001, '账号或密码错误'],
     ['e-mail in phone mode', { loginname: DEMO.email, password: DEMO.password, tag_type: 'phone', tel_code: '86' }, 40001, '账号或密码错误'],
     ['other account\'s password', { loginname: NOCARD.phone, password: 'Velto2028', tag_type: 'phone', tel_code: '852' }, 40001, '账号或密码错误'],
     ['empty name', { loginname: '', password: DEMO.password, tag_type: 'email' }, 40000, '请输入账号'],
     ['empty password', { loginname: DEMO.email, password: '', tag_type: 'email' }, 40000, '请输入密码'],
     ['unknown mode', { loginname: DEMO.email, password: DEMO.password, tag_type: 'wechat' }, 40000, '登录方式错误'],
+    ['a name past 254 characters', { loginname: `${'a'.repeat(248)}@x.test`, password: DEMO.password, tag_type: 'email' }, 40000, '账号过长'],
   ])('refuses sign-in: %s', async (_name, fields, status, msg) => {
     const answer = await login({ tel_code: '86', ...fields });
     expect(answer).toEqual({ status, msg });
@@ -276,7 +297,7 @@ describe('test mode', () => {
     const token = await tokenOf(DEMO);
     await next({ endpoint: 'Appver/new_ver', answer: { status: 40000, msg: 'queued' } });
 
-    const res = await server().inject({ method: 'POST', url: '/__test/reset' });
+    const res = await server().inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect(res.statusCode).toBe(200);
     expect((await server().inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
 
@@ -299,7 +320,7 @@ describe('test mode', () => {
       const amount = async () => (await post('CardData/card_info', { token: (await signIn()).token })).json().detail.amount;
       expect(await amount()).toBe('1.00');
       writeFileSync(seedFile, JSON.stringify(seed('2.00')));
-      await server().inject({ method: 'POST', url: '/__test/reset' });
+      await server().inject({ method: 'POST', url: '/__test/reset', payload: {} });
       expect(await amount()).toBe('2.00');
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -2,12 +2,12 @@ import { existsSync, statSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
-import { registerUploads } from './controllers/plus';
+import { dropStaleUploads, registerUploads } from './controllers/plus';
 import { registerDepositTestRoute } from './controllers/trade_user';
 import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
-import { readSettings, type Settings } from './settings';
+import { isLoopback, readSettings, type Settings } from './settings';
 import { loadState } from './state';
 import { serveClient } from './static';
 import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
@@ -18,6 +18,8 @@ declare module 'fastify' {
     rawBody: string;
   }
 }
+
+const HOUSEKEEPING_MS = 10 * 60_000;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -57,7 +59,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.post<{ Params: { controller: string; action: string } }>('/api/:controller/:action', async (request, reply) => {
     const endpoint = `${request.params.controller}/${request.params.action}`;
     const body = isRecord(request.body) ? request.body : {};
-    const real = () => registry.handle({ endpoint, body, state, settings });
+    const real = () => registry.handle({ endpoint, body, state, settings, caller: request.ip });
 
     if (hooks) {
       hooks.requests.push({ endpoint, body, raw: request.rawBody });
@@ -70,9 +72,27 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   });
 
   await registerUploads(app, { state: () => state, settings, hooks, sendQueued });
+
+  // what expired goes even while no request comes to sweep it on the way
+  const housekeeping = setInterval(() => {
+    const now = settings.clock();
+    state.sweepSessions(now);
+    void dropStaleUploads(state, settings, now);
+  }, HOUSEKEEPING_MS);
+  housekeeping.unref();
+  app.addHook('onClose', async () => clearInterval(housekeeping));
   await registerDemoPages(app, settings);
 
   if (hooks) {
+    // a page of another site may send simple requests here, and a name that points elsewhere
+    // (DNS rebinding) may read the answers: only this machine's own name, and JSON that no form can send
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/__test/')) return;
+      const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+      if (!isLoopback(host)) return reply.code(403).send({ error: 'test hooks answer on a loopback host only' });
+      const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (request.method === 'POST' && type !== 'application/json') return reply.code(415).send({ error: 'test hooks take a JSON body' });
+    });
     // the verification codes still out, so browser tests can type them
     app.get('/__test/codes', async () => state.codes.live(settings.clock()));
     registerTestRoutes(app, hooks, () => {

@@ -210,7 +210,7 @@ const STAGES: readonly string[] = ['review', 'await', 'active', 'replaced'];
 export function cardSideFromSeed(
   u: { kyc?: unknown; cards?: unknown; orders?: unknown },
   where: string,
-): CardHolder & { kyc: KycRecord | null; uploads: string[] } {
+): CardHolder & { kyc: KycRecord | null; uploads: { path: string; at: number; bytes: number }[] } {
   const kyc = (u.kyc ?? null) as KycRecord | null;
   if (kyc !== null && (typeof kyc !== 'object' || typeof kyc.id !== 'number' || !(kyc.country in COUNTRY_TXT))) {
     throw new Error(`${where}.kyc is not a valid record`);
@@ -220,7 +220,7 @@ export function cardSideFromSeed(
   return {
     kyc: kyc && { ...kyc },
     // the record's pictures count as the user's own, so it can be sent back unchanged
-    uploads: kyc ? [kyc.front, kyc.back2] : [],
+    uploads: kyc ? [kyc.front, kyc.back2].map((p) => ({ path: p, at: 0, bytes: 0 })) : [],
     cards: cards.map((c, i) => ({ ...c, created: seedTime(c.created, `${where}.cards[${i}]`) })),
     orders: orders.map((o, i) => ({ ...o, created: seedTime(o.created, `${where}.orders[${i}]`), next_at: 0 })),
   };

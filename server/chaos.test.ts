@@ -158,7 +158,7 @@ describe('chaos mode, per endpoint in test mode', () => {
     expect((await post('Appver/new_ver')).json().status).toBe(10001);
 
     await chaos('*', 'http_500');
-    await app!.inject({ method: 'POST', url: '/__test/reset' });
+    await app!.inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect((await post('Appver/new_ver')).statusCode).toBe(200);
   });
 

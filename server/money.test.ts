@@ -3,7 +3,7 @@ import BigNumber from 'bignumber.js';
 import { describe, expect, it } from 'vitest';
 import { parseAmount, two } from './money';
 import { Ledger } from './ledger';
-import { blankUser, checkPayPassword, PAY_PASSWORD_TRIES } from './state';
+import { blankUser, checkPayPassword, PAY_PASSWORD_TRIES, State } from './state';
 import { hashPassword } from './passwords';
 
 describe('amounts', () => {
@@ -67,14 +67,16 @@ describe('payment password', () => {
   it('locks after repeated misses, and the right one works again once the lock has passed', async () => {
     const u = blankUser({ id: 1, user_id: 'U1', wp_id: '', loginname: 'u', password: hashPassword('x'), pay_password: hashPassword('246810') });
     const t0 = 1_000_000;
-    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(await checkPayPassword(u, '000000', t0)).toMatch(/错误/);
-    expect(await checkPayPassword(u, '000000', t0)).toMatch(/锁定/);
-    expect(await checkPayPassword(u, '246810', t0 + 1000)).toMatch(/稍后/);
-    expect(await checkPayPassword(u, '246810', t0 + 16 * 60_000)).toBeNull();
+    const state = new State([u]);
+    const at = (t: number) => () => t;
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(await checkPayPassword(state, u, '000000', at(t0))).toMatch(/错误/);
+    expect(await checkPayPassword(state, u, '000000', at(t0))).toMatch(/锁定/);
+    expect(await checkPayPassword(state, u, '246810', at(t0 + 1000))).toMatch(/稍后/);
+    expect(await checkPayPassword(state, u, '246810', at(t0 + 16 * 60_000))).toBeNull();
   });
 
   it('asks to set one first when none is set', async () => {
     const u = blankUser({ id: 1, user_id: 'U1', wp_id: '', loginname: 'u', password: hashPassword('x') });
-    expect(await checkPayPassword(u, '123456')).toBe('请先设置支付密码');
+    expect(await checkPayPassword(new State([u]), u, '123456')).toBe('请先设置支付密码');
   });
 });

@@ -21,3 +21,12 @@ export function verifyPassword(password: string, stored: PasswordHash): Promise<
     });
   });
 }
+
+// a hash nothing matches: an unknown name costs the same time as a known one
+const NOBODY: PasswordHash = { salt: randomBytes(16), hash: Buffer.alloc(KEY_LENGTH) };
+
+/** The work of a check, for a name no account has; always false. */
+export async function verifyNobody(password: string): Promise<false> {
+  await verifyPassword(password, NOBODY);
+  return false;
+}

@@ -44,7 +44,7 @@ describe('investment plans', () => {
     const token = state.openSession(demo);
     // the seed holds past lines; only the new ones count
     const seeded = state.ledger.of(12).length;
-    const answer = await registry.handle({ endpoint: 'Api/add_plan', body: { token, amount: '3', plan_id: '1', pay_password: '' }, state, settings: readSettings({}) });
+    const answer = await registry.handle({ endpoint: 'Api/add_plan', body: { token, amount: '3', plan_id: '1', pay_password: '' }, state, settings: readSettings({}), caller: '127.0.0.1' });
     expect(answer.status).toBe(10001);
     const lines = state.ledger.of(12);
     expect(lines.slice(0, lines.length - seeded).map((l) => [l.coin, l.cate_id, l.amount])).toEqual([['USDT', 50, '-297.00']]);

@@ -45,6 +45,8 @@ export interface RequestContext {
   body: FormRecord;
   state: State;
   settings: Settings;
+  /** the caller's network address */
+  caller: string;
 }
 
 export type OpenHandler = (ctx: RequestContext) => ApiAnswer | Promise<ApiAnswer>;

@@ -49,6 +49,14 @@ export interface Settings {
   /** Wrong passwords for one sign-in name within the window before the name is refused for a window. */
   loginFailLimit: number;
   loginFailWindowMs: number;
+  /** Sign-in names the limit keeps at most (wrong passwords and refusals); past that the oldest go. */
+  loginLimitEntries: number;
+  /** Verification codes one target (address or number) gets a day, and one caller (network address) an hour. */
+  codeDailyPerTarget: number;
+  codeHourlyPerCaller: number;
+  /** Pictures one account may upload a day, and their bytes together. */
+  uploadDailyCount: number;
+  uploadDailyBytes: number;
   /** The server's clock, ms since the epoch; tests put their own in. */
   clock: () => number;
   /** Where users open the client; invitation links are built on it, never on the request's Host. */
@@ -105,6 +113,15 @@ function sessionLifetime(minutes: string | undefined): number {
   return n * 60_000;
 }
 
+/** A name or address that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1';
+}
+
+// only for demo mode, where nothing real stands behind the addresses
+const DEMO_DEPOSIT_SECRET = 'veltopay-demo-deposit-secret';
+
 function dir(text: string | undefined, fallback: string): string {
   return text ? path.resolve(text) : fallback;
 }
@@ -113,9 +130,10 @@ export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<Settings> = {},
 ): Settings {
-  return {
+  const host = overrides.host ?? (env.HOST || '127.0.0.1');
+  const settings: Settings = {
     port: port(env.PORT),
-    host: env.HOST || '127.0.0.1',
+    host,
     testMode: env.TEST_MODE === '1',
     staticDir: dir(env.STATIC_DIR, path.join(projectRoot, 'dist')),
     seedFile: dir(env.SEED_FILE, path.join(projectRoot, 'server', 'seed.json')),
@@ -138,17 +156,31 @@ export function readSettings(
     uploadDir: dir(env.UPLOAD_DIR, path.join(tmpdir(), 'veltopay-uploads')),
     uploadDomain: env.UPLOAD_DOMAIN ?? '/',
     sessionLifetimeMs: sessionLifetime(env.SESSION_LIFETIME_MIN),
-    depositSecret: env.DEPOSIT_SECRET || 'veltopay-demo-deposit-secret',
+    depositSecret: env.DEPOSIT_SECRET || '',
     chaos: chaos(env.CHAOS),
     chaosLateMs: count('CHAOS_LATE_MS', env.CHAOS_LATE_MS, 12000),
     loginFailLimit: count('LOGIN_FAIL_LIMIT', env.LOGIN_FAIL_LIMIT, 5),
     loginFailWindowMs: count('LOGIN_FAIL_WINDOW_MIN', env.LOGIN_FAIL_WINDOW_MIN, 15) * 60000,
+    loginLimitEntries: count('LOGIN_LIMIT_ENTRIES', env.LOGIN_LIMIT_ENTRIES, 100_000),
+    codeDailyPerTarget: count('CODE_DAILY_PER_TARGET', env.CODE_DAILY_PER_TARGET, 10),
+    codeHourlyPerCaller: count('CODE_HOURLY_PER_CALLER', env.CODE_HOURLY_PER_CALLER, 30),
+    uploadDailyCount: count('UPLOAD_DAILY_COUNT', env.UPLOAD_DAILY_COUNT, 20),
+    uploadDailyBytes: count('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, 50) * 1024 * 1024,
     clock: Date.now,
     publicUrl: publicUrl(env.PUBLIC_URL),
-    demoCodes: env.DEMO_CODES !== '0',
+    // codes shown to whoever asks are for this machine only
+    demoCodes: env.DEMO_CODES === undefined || env.DEMO_CODES === '' ? isLoopback(host) : env.DEMO_CODES !== '0',
     checkCodeWindowMs: count('CHECK_CODE_WINDOW_S', env.CHECK_CODE_WINDOW_S, 300) * 1000,
     wxAppId: env.WX_APP_ID || 'wx-velto-demo',
     wxJsapiTicket: env.WX_JSAPI_TICKET || 'veltopay-demo-jsapi-ticket',
     ...overrides,
   };
+  // the test hooks read every request, passwords included, and demo mode shows codes to whoever asks
+  if (settings.testMode && !isLoopback(settings.host)) throw new Error(`TEST_MODE=1 needs a loopback HOST (127.0.0.1, ::1, localhost), got "${settings.host}"`);
+  if (settings.demoCodes && !isLoopback(settings.host)) throw new Error(`DEMO_CODES needs a loopback HOST (127.0.0.1, ::1, localhost), got "${settings.host}"; set DEMO_CODES=0`);
+  if (settings.depositSecret === '') {
+    if (!settings.demoCodes) throw new Error('DEPOSIT_SECRET must be set unless demo mode is on (DEMO_CODES)');
+    settings.depositSecret = DEMO_DEPOSIT_SECRET;
+  }
+  return settings;
 }

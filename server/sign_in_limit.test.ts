@@ -122,7 +122,7 @@ describe('sign-in attempt limit', () => {
   it('forgets refusals on a test reset', async () => {
     await start();
     await wrong(5);
-    await app!.inject({ method: 'POST', url: '/__test/reset' });
+    await app!.inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
   });
 });

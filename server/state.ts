@@ -9,6 +9,7 @@ import { cardSideFromSeed, type CardEntry, type CardOrder, type KycRecord } from
 import { arrivingFrom, type ArrivingDeposit } from './deposits';
 import { CodeStore } from './codes';
 import { SignInLimit } from './sign_in_limit';
+import { KeyedQueue } from './serial';
 
 export interface CardInfo {
   id: number;
@@ -56,8 +57,8 @@ export interface User {
   addtime: number;
   /** the card holder's real-name record, null until one is accepted */
   kyc: KycRecord | null;
-  /** server-relative paths of the pictures this user uploaded */
-  uploads: string[];
+  /** the pictures this user uploaded, oldest first */
+  uploads: Upload[];
   /** card applications and the cards they became, oldest first */
   cards: CardEntry[];
   /** orders of physical cards, oldest first */
@@ -65,6 +66,13 @@ export interface User {
   /** card activation misses, and until when activation is refused (ms since the epoch) */
   act_fails: number;
   act_locked_until: number;
+}
+
+/** One picture a user uploaded: its server-relative path, when it came and its size. */
+export interface Upload {
+  path: string;
+  at: number;
+  bytes: number;
 }
 
 /** One purchase of an investment plan. */
@@ -116,28 +124,41 @@ export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
 /**
  * The payment password check every money operation makes after the input's shape:
  * null when it matches, else the message to refuse with. Five misses lock it for a while.
+ * The account's checks take turns, so tries sent at once meet the same five as tries sent
+ * one by one, and each reads the lock when its turn comes.
  */
-export async function checkPayPassword(user: User, typed: string, now = Date.now()): Promise<string | null> {
-  if (!user.pay_password) return '请先设置支付密码';
-  if (user.pay_locked_until > now) return '支付密码错误次数过多，请稍后再试';
-  if (typed === '') return '请输入支付密码';
-  if (await verifyPassword(typed, user.pay_password)) {
-    user.pay_fails = 0;
-    return null;
-  }
-  user.pay_fails += 1;
-  if (user.pay_fails >= PAY_PASSWORD_TRIES) {
-    user.pay_fails = 0;
-    user.pay_locked_until = now + PAY_PASSWORD_LOCK_MS;
-    return '支付密码错误次数过多，已锁定15分钟';
-  }
-  return `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - user.pay_fails}次`;
+export function checkPayPassword(state: State, user: User, typed: string, clock: () => number = Date.now): Promise<string | null> {
+  return state.checks.run(`pay:${user.id}`, async () => {
+    if (!user.pay_password) return '请先设置支付密码';
+    const now = clock();
+    if (user.pay_locked_until > now) return '支付密码错误次数过多，请稍后再试';
+    if (typed === '') return '请输入支付密码';
+    if (await verifyPassword(typed, user.pay_password)) {
+      user.pay_fails = 0;
+      return null;
+    }
+    user.pay_fails += 1;
+    if (user.pay_fails >= PAY_PASSWORD_TRIES) {
+      user.pay_fails = 0;
+      user.pay_locked_until = now + PAY_PASSWORD_LOCK_MS;
+      return '支付密码错误次数过多，已锁定15分钟';
+    }
+    return `支付密码错误，还可尝试${PAY_PASSWORD_TRIES - user.pay_fails}次`;
+  });
 }
 
 export const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
+/** Sessions one account keeps; a sign-in past that ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+const SWEEP_EVERY_MS = 60_000;
 
 export interface StateOptions {
   sessionLifetimeMs?: number;
+  /** names the sign-in limit keeps at most */
+  loginLimitEntries?: number;
+  /** codes one target gets a day, and one caller an hour */
+  codeDailyPerTarget?: number;
+  codeHourlyPerCaller?: number;
 }
 
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
@@ -148,16 +169,21 @@ export class State {
   /** investment plan purchases, oldest first */
   readonly plans: PlanRow[] = [];
   /** wrong passwords per sign-in name */
-  readonly signInLimit = new SignInLimit();
+  readonly signInLimit: SignInLimit;
+  /** password, payment password and card number checks, one at a time per account (or per unknown name) */
+  readonly checks = new KeyedQueue();
   private readonly sessions = new Map<string, { user: User; expires: number }>();
+  private lastSessionSweep = 0;
   /** verification codes sent and not yet used */
-  readonly codes = new CodeStore();
+  readonly codes: CodeStore;
   /** how long a sign-in stays valid, ms */
   readonly sessionLifetimeMs: number;
 
   constructor(users: User[], options: StateOptions = {}) {
     this.users = users;
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
+    this.signInLimit = new SignInLimit(options.loginLimitEntries);
+    this.codes = new CodeStore({ perTargetDaily: options.codeDailyPerTarget ?? 10, perCallerHourly: options.codeHourlyPerCaller ?? 30 });
   }
 
   findByEmail(email: string): User | undefined {
@@ -170,9 +196,25 @@ export class State {
   }
 
   openSession(user: User, now = Date.now()): string {
+    this.sweepSessions(now);
+    const own = [...this.sessions].filter(([, s]) => s.user === user);
+    // the map keeps the order of sign-in, so the first ones are the oldest
+    for (const [old] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_USER + 1))) this.sessions.delete(old);
     const token = randomBytes(32).toString('hex');
     this.sessions.set(token, { user, expires: now + this.sessionLifetimeMs });
     return token;
+  }
+
+  /** Sessions still open, expired ones included until the next sweep. */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** Forgets expired sessions, at most once a minute. */
+  sweepSessions(now: number): void {
+    if (now - this.lastSessionSweep < SWEEP_EVERY_MS) return;
+    this.lastSessionSweep = now;
+    for (const [token, session] of this.sessions) if (session.expires <= now) this.sessions.delete(token);
   }
 
   /** The user of a live session; an expired token is forgotten. */

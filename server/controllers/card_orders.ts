@@ -41,6 +41,8 @@ function act(user: User, typed: string, now = Date.now()): ApiAnswer {
   if (user.act_locked_until > now) return fail('卡号错误次数过多，请稍后再试');
   const number = typed.replace(/\s+/g, '');
   if (number === '') return fail('请输入卡号');
+  // a second tap with the number just activated is done already, not a miss
+  if (user.card && user.card.card_no.replace(/\s+/g, '') === number) return ok({}, '激活成功');
   const entry = user.cards.find((c) => c.stage === 'await' && c.card_no.replace(/\s+/g, '') === number);
   if (!entry) {
     user.act_fails += 1;
@@ -59,6 +61,8 @@ function act(user: User, typed: string, now = Date.now()): ApiAnswer {
 function receive(user: User, id: number): ApiAnswer {
   const order = user.orders.find((o) => o.id === id);
   if (!order) return fail('订单不存在');
+  // a second tap after the receipt is in is no failure
+  if (order.order_status === 4) return ok({}, '已确认收货');
   if (order.order_status !== 3) return fail('该订单当前不能确认收货');
   order.order_status = 4;
   const entry = user.cards.find((c) => c.id === order.card_id && c.stage === 'review');
@@ -75,7 +79,10 @@ export function registerCardOrders(registry: Registry): void {
     return ok({ lists: rows(user) });
   });
 
-  registry.addSignedIn('CardData/act', ({ user, body }) => act(user, text(body, 'card_sn')));
+  // one account's numbers are checked in turn, each against the lock as it stands then
+  registry.addSignedIn('CardData/act', ({ user, state, settings, body }) =>
+    state.checks.run(`act:${user.id}`, () => act(user, text(body, 'card_sn'), settings.clock())),
+  );
 
   registry.addSignedIn('Api/card_order_lists', ({ user, body }) => {
     advanceOrders(user, Date.now());

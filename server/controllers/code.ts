@@ -3,7 +3,7 @@ import { checkRequest, emailOk, emailTarget, ownTarget, phoneOk, phoneTarget, re
 import { OWN_CONTACT } from '../../src/shell/net/check_code';
 
 export function registerCode(registry: Registry): void {
-  registry.add('Code/get_code', ({ body, state, settings }) => {
+  registry.add('Code/get_code', ({ body, state, settings, caller }) => {
     const refused = checkRequest(body, settings);
     if (refused) return fail(refused);
 
@@ -28,8 +28,9 @@ export function registerCode(registry: Registry): void {
       target = phoneTarget(phone, type);
     }
 
-    const sent = state.codes.issue(target, settings.clock());
+    const sent = state.codes.issue(target, caller, settings.clock());
     if ('waitS' in sent) return fail(`验证码已发送，请${sent.waitS}秒后再试`);
+    if ('msg' in sent) return fail(sent.msg);
     if (!settings.demoCodes) return ok({}, '验证码已发送');
     // demo mode sends nothing: the code shows in the answer and in the server's log
     console.log(`[demo] verification code for ${target}: ${sent.code}`);

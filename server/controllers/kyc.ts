@@ -93,7 +93,7 @@ export function checkKyc(post: unknown, user: User, settings: Settings, now = ne
 /** A picture path as the client sends it back (with or without the upload domain), when it is one of the user's uploads. */
 function ownUpload(value: string, user: User, settings: Settings): string | undefined {
   const path = value.startsWith(settings.uploadDomain) ? value.slice(settings.uploadDomain.length) : value;
-  return user.uploads.includes(path) ? path : undefined;
+  return user.uploads.some((u) => u.path === path) ? path : undefined;
 }
 
 /** Prices and the bound contacts always; the record itself, with its pictures as addresses, when there is one. */

@@ -1,37 +1,33 @@
 import { fail, ok, STATUS, text, type Registry } from '../registry';
-import { verifyPassword } from '../passwords';
-import { refusedMsg } from '../sign_in_limit';
+import { accountKey, checkLoginPassword, LOGINNAME_MAX } from '../account_rules';
+import { unknownNameKey } from '../sign_in_limit';
 
 const WRONG = '账号或密码错误';
 
 export function registerLogin(registry: Registry): void {
   registry.add('Login/login', async ({ body, state, settings }) => {
     const post = body.post;
-    const loginname = text(post, 'loginname');
+    // a keyboard's auto-completed blank is no part of the name
+    const loginname = text(post, 'loginname').trim();
     const password = text(post, 'password');
     const mode = text(post, 'tag_type');
+    const tel_code = text(post, 'tel_code');
     if (loginname === '') return fail('请输入账号');
     if (password === '') return fail('请输入密码');
+    // no account has a longer name, and nothing is kept for one
+    if (loginname.length > LOGINNAME_MAX) return fail('账号过长');
+    if (mode !== 'email' && mode !== 'phone') return fail('登录方式错误');
 
-    let user;
-    if (mode === 'email') user = state.findByEmail(loginname);
-    else if (mode === 'phone') user = state.findByPhone(loginname, text(post, 'tel_code'));
-    else return fail('登录方式错误');
+    // the e-mail tab is the first one shown, so a number typed there is taken as a phone number
+    const byEmail = mode === 'email' && loginname.includes('@');
+    const user = byEmail ? state.findByEmail(loginname) : state.findByPhone(loginname, tel_code);
 
     // an account counts its tries whichever of its names is typed; an unknown name counts as typed
-    const key = user ? `user:${user.id}` : mode === 'phone' ? `phone:${text(post, 'tel_code')}:${loginname}` : `email:${loginname.toLowerCase()}`;
-    const now = settings.clock();
-    const left = state.signInLimit.refusedFor(key, now);
-    if (left > 0) return fail(refusedMsg(left), STATUS.failed);
-
-    // one message for an unknown name and a wrong password, so the answer does not reveal which accounts exist
-    if (!user || !(await verifyPassword(password, user.password))) {
-      if (state.signInLimit.fail(key, now, settings.loginFailLimit, settings.loginFailWindowMs)) {
-        return fail(refusedMsg(settings.loginFailWindowMs), STATUS.failed);
-      }
-      return fail(WRONG, STATUS.badLogin);
-    }
-    state.signInLimit.succeed(key);
+    const key = user ? accountKey(user) : unknownNameKey(byEmail ? `email:${loginname.toLowerCase()}` : `phone:${tel_code}:${loginname}`);
+    // one message for an unknown name and a wrong password, in the same time, so neither reveals which accounts exist
+    const refused = await checkLoginPassword(state, settings, key, user, password);
+    if (refused?.locked) return fail(refused.msg, STATUS.failed);
+    if (refused || !user) return fail(WRONG, STATUS.badLogin);
 
     return ok(
       {

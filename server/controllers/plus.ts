@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, ok, STATUS, type ApiAnswer } from '../registry';
 import type { Settings } from '../settings';
-import type { State } from '../state';
+import type { State, User } from '../state';
 import type { QueuedAnswer, TestHooks } from '../test_mode';
 import { answerWithChaos } from '../chaos';
 
@@ -36,6 +36,34 @@ export function sniff(head: Buffer): Kind | undefined {
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
+export const UPLOAD_KEEP_MS = 24 * 3600_000;
+
+/** The day's quota left, or the refusal; `bytes` is the picture about to be kept (0 before it is read). */
+function quotaRefusal(user: User, bytes: number, settings: Settings, now: number): string | null {
+  const today = user.uploads.filter((u) => u.at > now - UPLOAD_KEEP_MS);
+  if (today.length >= settings.uploadDailyCount) return `今日上传图片已达${settings.uploadDailyCount}张上限，请明天再试`;
+  const used = today.reduce((sum, u) => sum + u.bytes, 0);
+  if (used + bytes > settings.uploadDailyBytes) return `今日上传图片已达${Math.floor(settings.uploadDailyBytes / (1024 * 1024))}MB上限，请明天再试`;
+  return null;
+}
+
+/**
+ * Pictures a day old that no real-name record refers to are removed, file and entry;
+ * the record's pictures stay as long as the record does.
+ */
+export async function dropStaleUploads(state: State, settings: Settings, now: number): Promise<void> {
+  const stale: string[] = [];
+  for (const user of state.users) {
+    const kept = new Set(user.kyc ? [user.kyc.front, user.kyc.back2] : []);
+    user.uploads = user.uploads.filter((u) => {
+      const drop = u.at <= now - UPLOAD_KEEP_MS && !kept.has(u.path) && u.path.startsWith(UPLOAD_FOLDER);
+      if (drop) stale.push(u.path.slice(UPLOAD_FOLDER.length));
+      return !drop;
+    });
+  }
+  await Promise.all(stale.filter((name) => STORED_NAME.test(name)).map((name) => rm(path.join(settings.uploadDir, name), { force: true })));
+}
+
 interface UploadDeps {
   state: () => State;
   settings: Settings;
@@ -58,8 +86,12 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
     scope.post<{ Querystring: { token?: string } }>('/api/Plus/upload_img', { bodyLimit: UPLOAD_LIMIT + 64 * 1024 }, async (request, reply) => {
       const token = typeof request.query.token === 'string' ? request.query.token : '';
       const real = async (): Promise<ApiAnswer> => {
-        const user = token === '' ? undefined : deps.state().userForToken(token);
+        const state = deps.state();
+        const user = token === '' ? undefined : state.userForToken(token);
         if (!user) return fail('请先登录', STATUS.sessionInvalid);
+        // refused before a byte is read when the day's quota is spent
+        const spent = quotaRefusal(user, 0, settings, settings.clock());
+        if (spent) return fail(spent);
         if (!request.isMultipart()) return fail('请选择图片');
         let bytes: Buffer;
         try {
@@ -72,10 +104,22 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
         }
         const kind = sniff(bytes);
         if (bytes.length === 0 || !kind) return fail('只支持 JPG、PNG、WebP、GIF 图片');
+        // checked again now that the size is known, and counted before the write is awaited,
+        // so uploads sent at once meet the same quota
+        const now = settings.clock();
+        const over = quotaRefusal(user, bytes.length, settings, now);
+        if (over) return fail(over);
         const name = `${randomBytes(16).toString('hex')}.${kind}`;
-        await writeFile(path.join(settings.uploadDir, name), bytes);
         const stored = UPLOAD_FOLDER + name;
-        user.uploads.push(stored);
+        const entry = { path: stored, at: now, bytes: bytes.length };
+        user.uploads.push(entry);
+        try {
+          await writeFile(path.join(settings.uploadDir, name), bytes);
+        } catch {
+          user.uploads = user.uploads.filter((u) => u !== entry);
+          return fail('图片上传失败');
+        }
+        await dropStaleUploads(state, settings, now);
         return ok({ img_thumb: stored, img_orogin: stored }, '上传成功');
       };
 

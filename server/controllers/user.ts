@@ -1,6 +1,17 @@
 import { fail, ok, STATUS, text, type Registry } from '../registry';
-import { checkRequest, emailOk, emailTarget, newPasswordRefusal, ownTarget, phoneOk, phoneTarget, regionOk } from '../account_rules';
-import { hashPassword, verifyPassword } from '../passwords';
+import {
+  accountKey,
+  checkLoginPassword,
+  checkRequest,
+  emailOk,
+  emailTarget,
+  newPasswordRefusal,
+  ownTarget,
+  phoneOk,
+  phoneTarget,
+  regionOk,
+} from '../account_rules';
+import { hashPassword } from '../passwords';
 
 export function registerUser(registry: Registry): void {
   // one endpoint, two changes: the signed-out reset names the account and carries a code;
@@ -18,8 +29,12 @@ export function registerUser(registry: Registry): void {
       if (next === '') return fail('请输入新密码');
       const bad = newPasswordRefusal(next, text(post, 're_new_password'));
       if (bad) return fail(bad);
-      if (!(await verifyPassword(old, user.password))) return fail('旧密码错误');
+      // the old password is a sign-in password: its misses count against the sign-in limit
+      const refused = await checkLoginPassword(state, settings, accountKey(user), user, old);
+      if (refused) return fail(refused.locked ? refused.msg : '旧密码错误');
       user.password = hashPassword(next);
+      // whoever knew the old password is signed out everywhere but here
+      state.closeSessions(user, token);
       return ok({}, '密码修改成功');
     }
 
@@ -51,17 +66,21 @@ export function registerUser(registry: Registry): void {
     user.password = hashPassword(password);
     // whoever knew the old password is signed out everywhere; only this device's own session may stay
     state.closeSessions(user, state.userForToken(token) === user ? token : '');
+    // the one who forgot the password is the one the limit locked out
+    state.signInLimit.clear(accountKey(user));
     return ok({}, '密码已重置，请使用新密码登录');
   });
 
   registry.addSignedIn('User/update_email', ({ body, state, settings, user }) => {
     const refused = checkRequest(body, settings);
     if (refused) return fail(refused);
+    // a bound contact stays: a session alone must not move the account's codes elsewhere
+    if (user.email !== '') return fail('已绑定邮箱');
     const email = text(body.post, 'email');
     if (email === '') return fail('请输入邮箱地址');
     if (!emailOk(email)) return fail('邮箱格式不正确');
     const holder = state.findByEmail(email);
-    if (holder && holder !== user) return fail('该邮箱已被其他账号使用');
+    if (holder) return fail('该邮箱已被其他账号使用');
     const codeRefused = state.codes.take(emailTarget(email), text(body.post, 'code'), settings.clock());
     if (codeRefused) return fail(codeRefused);
     user.email = email;
@@ -71,13 +90,14 @@ export function registerUser(registry: Registry): void {
   registry.addSignedIn('User/update_phone', ({ body, state, settings, user }) => {
     const refused = checkRequest(body, settings);
     if (refused) return fail(refused);
+    if (user.phone !== '') return fail('已绑定手机');
     const phone = text(body.post, 'phone');
     const tel_code = text(body.post, 'tel_code');
     if (phone === '') return fail('请输入手机号码');
     if (!regionOk(tel_code)) return fail('请选择手机号所在地区');
     if (!phoneOk(phone, tel_code)) return fail('手机号格式不正确');
     const holder = state.findByPhone(phone, tel_code);
-    if (holder && holder !== user) return fail('该手机号已被其他账号使用');
+    if (holder) return fail('该手机号已被其他账号使用');
     const codeRefused = state.codes.take(phoneTarget(phone, tel_code), text(body.post, 'code'), settings.clock());
     if (codeRefused) return fail(codeRefused);
     user.phone = phone;

@@ -64,7 +64,7 @@ export function registerWallet(registry: Registry): void {
     if (!amount.ok) return fail(amount.msg);
     const to = text(post, 'to_coin');
     if (to !== 'HKD' && to !== 'USD') return fail('请选择兑换币种');
-    const refused = await checkPayPassword(user, text(post, 'pay_password'));
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
     if (refused) return fail(refused);
 
     // US dollars one for one into the exchange balance; Hong Kong dollars at the rate, cut to the cent
@@ -119,7 +119,7 @@ export function registerWallet(registry: Registry): void {
     const address = text(post, 'to_address').trim();
     if (address === '') return fail('请输入收款地址');
     if (!chain.address(address)) return fail(`收款地址不是有效的 ${chain.label} 地址`);
-    const refused = await checkPayPassword(user, text(post, 'pay_password'));
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
     if (refused) return fail(refused);
 
     // the fee is taken out of the amount, so the whole balance can be withdrawn
@@ -146,7 +146,7 @@ export function registerWallet(registry: Registry): void {
     const other: User | undefined = UID.test(uid) ? state.findById(Number(uid)) : undefined;
     if (!other) return fail('对方UID不存在');
     if (other.id === user.id) return fail('不能转账给自己');
-    const refused = await checkPayPassword(user, text(post, 'pay_password'));
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
     if (refused) return fail(refused);
 
     const done = state.ledger.apply([
