@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerControllers } from './controllers/index';
 import { Registry, type FormRecord } from './registry';
 import { readSettings, type Settings } from './settings';
-import { loadState, type State } from './state';
+import { loadState, SESSIONS_PER_USER, type State } from './state';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
 
@@ -281,5 +281,97 @@ describe('Api/captcha', () => {
     const svg = Buffer.from(data, 'base64').toString('utf8');
     expect(svg).toMatch(/^<svg [^>]*width="100" height="40"/);
     expect(svg.match(/<text /g)).toHaveLength(4);
+  });
+});
+
+describe('sessions and locks after a change or a reset', () => {
+  it('a change ends the other sessions and keeps the one that made it', async () => {
+    const here = await tokenOf(DEMO.email, DEMO.password);
+    const there = await tokenOf(DEMO.email, DEMO.password);
+    const other = await tokenOf('nocard@veltopay.test', 'Velto2027');
+    const a = await call('User/update_password', { post: { password: DEMO.password, new_password: 'Fresh2027', re_new_password: 'Fresh2027' }, token: here });
+    expect(a).toMatchObject({ status: 10001 });
+    expect((await call('Api/user_detail', { token: here })).status).toBe(10001);
+    expect((await call('Api/user_detail', { token: there })).status).toBe(20000);
+    expect((await call('Api/user_detail', { token: other })).status).toBe(10001);
+  });
+
+  it('a reset lifts the sign-in lock, so the new password works at once', async () => {
+    for (let i = 0; i < 5; i++) await signIn(DEMO.email, 'Velto2028');
+    expect((await signIn(DEMO.email, DEMO.password)).msg).toMatch(/^登录失败次数过多/);
+    const code = await codeFor(DEMO.email);
+    const post = { loginname: DEMO.email, code, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86' };
+    expect(await call('User/update_password', { post, ...checked() })).toMatchObject({ status: 10001, msg: '密码已重置，请使用新密码登录' });
+    expect(await signIn(DEMO.email, 'Fresh2027')).toMatchObject({ status: 10001 });
+  });
+
+  it('the change counts its old-password misses: the fifth locks the sign-in too', async () => {
+    const token = await tokenOf(DEMO.email, DEMO.password);
+    const change = (password: string) => call('User/update_password', { post: { password, new_password: 'Fresh2027', re_new_password: 'Fresh2027' }, token });
+    const msgs = [];
+    for (let i = 0; i < 5; i++) msgs.push((await change('Velto2028')).msg);
+    expect(msgs).toEqual([...Array(4).fill('旧密码错误'), '登录失败次数过多，请15分钟后再试']);
+    expect((await signIn(DEMO.email, DEMO.password)).msg).toBe('登录失败次数过多，请15分钟后再试');
+    // the session itself stays
+    expect((await call('Api/user_detail', { token })).status).toBe(10001);
+  });
+});
+
+describe('what the server keeps', () => {
+  it('forgets expired sessions', async () => {
+    state = loadState(settings.seedFile, { ...settings, sessionLifetimeMs: 1000 });
+    const t = Date.now();
+    for (let i = 0; i < 3; i++) state.openSession(state.users[0], t);
+    expect(state.sessionCount).toBe(3);
+    state.openSession(state.users[0], t + 2 * 60_000);
+    expect(state.sessionCount).toBe(1);
+  });
+
+  it('keeps twenty sessions an account at most, ending the oldest', async () => {
+    const tokens = [];
+    for (let i = 0; i < SESSIONS_PER_USER + 1; i++) tokens.push(state.openSession(state.users[0]));
+    expect(state.userForToken(tokens[0])).toBeUndefined();
+    expect(state.userForToken(tokens[1])).toBe(state.users[0]);
+    expect(state.sessionCount).toBe(SESSIONS_PER_USER);
+  });
+
+  it('forgets codes and targets a day after their last code', async () => {
+    await codeFor(NEW_EMAIL);
+    await codeFor('61234567', '852');
+    expect(state.codes.size).toBe(3);
+    now += 24 * 3600_000 + 1;
+    await codeFor('91234567', '65');
+    expect(state.codes.size).toBe(2);
+    expect(state.codes.live(now).map((c) => c.target)).toEqual(['phone:+65 91234567']);
+  });
+});
+
+describe('how many codes go out', () => {
+  const from = (caller: string, phone: string, type = '86') =>
+    registry.handle({ endpoint: 'Code/get_code', body: { phone, type, ...checked(), yzm_code: '' }, state, settings, caller });
+
+  it('sends one target its daily number of codes, then none until a day has passed', async () => {
+    settings = { ...settings, codeDailyPerTarget: 3 };
+    state = loadState(settings.seedFile, settings);
+    const msgs = [];
+    for (let i = 0; i < 4; i++) {
+      msgs.push((await askCode(NEW_EMAIL)).msg.replace(/\d{6}$/, 'N'));
+      now += 61_000;
+    }
+    expect(msgs).toEqual([...Array(3).fill('验证码已发送（演示）：N'), '今日验证码发送次数已达上限，请明天再试']);
+    now = T0 + 24 * 3600_000 + 1;
+    expect((await askCode(NEW_EMAIL)).status).toBe(10001);
+    expect(readSettings({})).toMatchObject({ codeDailyPerTarget: 10, codeHourlyPerCaller: 30 });
+  });
+
+  it('sends one caller its hourly number of codes, whatever the targets; another caller still gets one', async () => {
+    settings = { ...settings, codeHourlyPerCaller: 2 };
+    state = loadState(settings.seedFile, settings);
+    expect((await from('203.0.113.5', 'a@veltopay.test')).status).toBe(10001);
+    expect((await from('203.0.113.5', 'b@veltopay.test')).status).toBe(10001);
+    expect(await from('203.0.113.5', 'c@veltopay.test')).toMatchObject({ status: 40000, msg: '验证码请求过于频繁，请稍后再试' });
+    expect((await from('198.51.100.7', 'c@veltopay.test')).status).toBe(10001);
+    now += 3600_000;
+    expect((await from('203.0.113.5', 'd@veltopay.test')).status).toBe(10001);
   });
 });

@@ -328,6 +328,26 @@ describe('test mode', () => {
   });
 });
 
+describe('test hooks reached from elsewhere', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['a form post, as any page can send', { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' }, 415],
+    ['a form-encoded post', { method: 'POST', url: '/__test/next', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'endpoint=x' }, 415],
+    ['a read under another name (DNS rebinding)', { method: 'GET', url: '/__test/requests', headers: { host: 'rebind.example:8080' } }, 403],
+    ['a post under another name', { method: 'POST', url: '/__test/reset', headers: { host: 'evil.example' }, payload: {} }, 403],
+    ['the codes under a public address', { method: 'GET', url: '/__test/codes', headers: { host: '192.168.1.20:8080' } }, 403],
+  ] as const)('refuses %s', async (_, request, status) => {
+    const res = await server().inject(request as Parameters<FastifyInstance['inject']>[0] & object);
+    expect(res.statusCode).toBe(status);
+  });
+
+  it.each(['127.0.0.1:8080', 'localhost', '[::1]:8080'])('answers JSON under the loopback name %s', async (host) => {
+    expect((await server().inject({ method: 'POST', url: '/__test/reset', headers: { host }, payload: {} })).statusCode).toBe(200);
+    expect((await server().inject({ method: 'GET', url: '/__test/requests', headers: { host } })).statusCode).toBe(200);
+  });
+});
+
 describe('without test mode', () => {
   beforeEach(() => start({ testMode: false }));
 

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { sniff, UPLOAD_LIMIT } from './controllers/plus';
 import { isHongKongId, isMainlandId } from './controllers/kyc';
+import { readSettings } from './settings';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d70000000049454e44ae426082', 'hex');
 const uploadDir = mkdtempSync(path.join(tmpdir(), 'veltopay-uploads-test-'));
@@ -256,5 +257,74 @@ describe('card top-up', () => {
     const token = await tokenOf('nocard@veltopay.test');
     expect(await post('Api/exchangeexchange', { token, post: { amount_1: '1' } })).toMatchObject({ status: 40000, msg: '请先开通并激活万事达卡' });
     expect((await post('Api/card_data_lists', { token })).card_detail).toEqual({ id: 0, card_sn: '' });
+  });
+});
+
+describe('upload quota and old pictures', () => {
+  let now = Date.UTC(2027, 0, 1, 8, 0, 0);
+  async function restart(overrides: Record<string, unknown> = {}) {
+    await app.close();
+    now = Date.UTC(2027, 0, 1, 8, 0, 0);
+    app = await buildServer({ testMode: true, staticDir: path.join(tmpdir(), 'veltopay-no-such-dir'), uploadDir, clock: () => now, ...overrides });
+  }
+
+  it('takes the day’s number of pictures, also sent at once, then refuses until a day has passed', async () => {
+    await restart({ uploadDailyCount: 5 });
+    const token = await tokenOf('nocard@veltopay.test');
+    const answers = await Promise.all(Array.from({ length: 8 }, () => upload(token, PNG)));
+    expect(answers.filter((a) => a.status === 10001)).toHaveLength(5);
+    expect(answers.filter((a) => a.status !== 10001).map((a) => a.msg)).toEqual(Array(3).fill('今日上传图片已达5张上限，请明天再试'));
+    // another account has its own quota
+    expect((await upload(await tokenOf('lowfunds@veltopay.test'), PNG)).status).toBe(10001);
+    now += 24 * 3600_000 + 1;
+    expect((await upload(token, PNG)).status).toBe(10001);
+  });
+
+  it('refuses a picture past the day’s bytes', async () => {
+    await restart({ uploadDailyBytes: PNG.length * 2 + 10 });
+    const token = await tokenOf('nocard@veltopay.test');
+    expect((await upload(token, PNG)).status).toBe(10001);
+    expect((await upload(token, PNG)).status).toBe(10001);
+    expect(await upload(token, PNG)).toMatchObject({ status: 40000, msg: '今日上传图片已达0MB上限，请明天再试' });
+  });
+
+  it('has 20 pictures and 50 MB a day by default', () => {
+    expect(readSettings({})).toMatchObject({ uploadDailyCount: 20, uploadDailyBytes: 50 * 1024 * 1024 });
+    expect(readSettings({ UPLOAD_DAILY_COUNT: '3', UPLOAD_DAILY_MB: '2' })).toMatchObject({ uploadDailyCount: 3, uploadDailyBytes: 2 * 1024 * 1024 });
+  });
+
+  it('removes a day-old picture no record refers to, and still serves the real-name photos', async () => {
+    await restart();
+    const token = await tokenOf('nocard@veltopay.test');
+    const stray = (await upload(token, PNG)).img_orogin as string;
+    expect((await passKyc(token)).status).toBe(10001);
+    const { front, back2 } = (await post('Api/get_card_data', { token })).detail;
+    now += 24 * 3600_000 + 1;
+    // the next upload sweeps on its way
+    expect((await upload(token, PNG)).status).toBe(10001);
+    expect((await app.inject({ method: 'GET', url: `/${stray}` })).statusCode).toBe(404);
+    for (const photo of [front, back2]) expect((await app.inject({ method: 'GET', url: photo })).statusCode).toBe(200);
+    // the record can still be sent back unchanged
+    expect((await post('CardData/add', { token, post: { ...KYC, front, back2 } })).status).toBe(10001);
+  });
+});
+
+describe('a second tap of a done activation or receipt', () => {
+  it('answers a second activation by the same number as done, without counting a miss', async () => {
+    const demo = await tokenOf('demo@veltopay.test');
+    for (let i = 0; i < 3; i++) await post('CardData/act', { token: demo, card_sn: '5288 6100 7766 0099' });
+    expect(await post('CardData/act', { token: demo, card_sn: '5288 6100 7766 0013' })).toMatchObject({ status: 10001, msg: '激活成功' });
+    expect(await post('CardData/act', { token: demo, card_sn: '5288610077660013' })).toMatchObject({ status: 10001, msg: '激活成功' });
+    expect((await post('CardData/card_info', { token: demo })).detail).toMatchObject({ card_no: '5288 6100 7766 0013', amount: '1288.50' });
+    // misses start afresh after the activation, and the second tap counted none
+    expect((await post('CardData/act', { token: demo, card_sn: '5288 6100 7766 0099' })).msg).toBe('卡号错误，还可尝试4次');
+  });
+
+  it('answers a second receipt of the same order as done', async () => {
+    const demo = await tokenOf('demo@veltopay.test');
+    const [order] = (await post('Api/card_order_lists', { token: demo, tab_type: '3' })).lists;
+    expect((await post('Api/shouhuo', { token: demo, id: order.id })).status).toBe(10001);
+    expect(await post('Api/shouhuo', { token: demo, id: order.id })).toMatchObject({ status: 10001, msg: '已确认收货' });
+    expect((await post('Api/card_order_detail', { token: demo, id: order.id })).detail.order_status).toBe(4);
   });
 });

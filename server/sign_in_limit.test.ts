@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { readSettings, type Settings } from './settings';
+import { SignInLimit, unknownNameKey } from './sign_in_limit';
 
 const DEMO = { email: 'demo@veltopay.test', phone: '13800138000', tel_code: '86', password: 'Velto2027' };
 const NOCARD = { email: 'nocard@veltopay.test', password: 'Velto2027' };
@@ -124,5 +125,48 @@ describe('sign-in attempt limit', () => {
     await wrong(5);
     await app!.inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
+  });
+});
+
+describe('what the limit keeps', () => {
+  const W = 15 * MIN;
+
+  it('keys an unknown name by a digest of fixed length', () => {
+    expect(unknownNameKey('a'.repeat(254))).toHaveLength(unknownNameKey('a').length);
+    expect(unknownNameKey('a@b.test')).not.toBe(unknownNameKey('A@b.test'));
+  });
+
+  it('drops names whose misses and refusal no longer count', () => {
+    const limit = new SignInLimit();
+    const t0 = 1_000_000_000;
+    limit.fail('a', t0, 5, W);
+    for (let i = 0; i < 5; i++) limit.fail('b', t0, 5, W);
+    expect(limit.size).toBe(2);
+    limit.fail('c', t0 + W + MIN, 5, W);
+    expect(limit.size).toBe(1);
+  });
+
+  it('keeps at most its number of names, forgetting the one touched longest ago', () => {
+    const limit = new SignInLimit(3);
+    const t0 = 1_000_000_000;
+    for (const key of ['a', 'b', 'c']) limit.fail(key, t0, 2, W);
+    // "a" fails again, so "b" is now the oldest
+    expect(limit.fail('a', t0, 2, W)).toBe(true);
+    limit.fail('d', t0, 2, W);
+    expect(limit.size).toBe(3);
+    expect(limit.refusedFor('a', t0)).toBe(W);
+    expect(limit.fail('b', t0, 2, W)).toBe(false);
+  });
+
+  it('refuses a name past 254 characters before anything is counted, and takes the cap from the settings', async () => {
+    await start({ loginFailLimit: 2 });
+    const long = `${'x'.repeat(1000)}@veltopay.test`;
+    for (let i = 0; i < 3; i++) expect(await signIn(long, 'guess')).toEqual({ status: 40000, msg: '账号过长' });
+    // the same name cut to 254 characters is an ordinary unknown name
+    const cut = long.slice(-254);
+    expect(await signIn(cut, 'guess')).toEqual(WRONG);
+    expect(await signIn(cut, 'guess')).toEqual(refused(15));
+    expect(readSettings({}).loginLimitEntries).toBe(100_000);
+    expect(readSettings({ LOGIN_LIMIT_ENTRIES: '500' }).loginLimitEntries).toBe(500);
   });
 });
