@@ -243,7 +243,8 @@ describe('code-confirmed forms', () => {
   });
 
   it('refuses a phone number another account uses, and keeps the form', async () => {
-    await signedIn(s, DEMO);
+    // an account with no phone yet: a bound one stays bound
+    await signedIn(s, { email: 'nophone@veltopay.test', phone: '', tel: '', password: 'Velto2027' });
     const page = await open(s, '#/home/update_phone');
     await page.locator('.header-title', { hasText: '绑定手机' }).waitFor();
     await page.locator('.region-btn').click();

@@ -42,6 +42,23 @@ async function requestCode(page: Page): Promise<string> {
   return lastCode();
 }
 
+const PHONE_ONLY = { 'post[loginname]': '13700137043', 'post[password]': 'Velto2027', 'post[tag_type]': 'phone', 'post[tel_code]': '86' };
+const NO_PHONE = { 'post[loginname]': 'nophone@veltopay.test', 'post[password]': 'Velto2027', 'post[tag_type]': 'email', 'post[tel_code]': '86' };
+
+/** Puts another account's session into the page's storage, as a sign-in leaves it. */
+async function signInAs(page: Page, fields: Record<string, string>) {
+  const res = await fetch(`${s.base()}/api/Login/login`, { method: 'POST', body: new URLSearchParams(fields) });
+  const a = (await res.json()) as { token: string; id: number; user_id: string };
+  await page.evaluate(
+    ([user, token, name]) => {
+      localStorage.setItem('user', user);
+      localStorage.setItem('token', token);
+      localStorage.setItem('loginname', name);
+    },
+    [JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), a.token, fields['post[loginname]']],
+  );
+}
+
 async function answered(endpoint: string, count = 1) {
   await expect.poll(async () => (await s.server.requests(endpoint)).length).toBeGreaterThanOrEqual(count);
 }
@@ -120,14 +137,20 @@ describe('secrets stay out of the console and local storage', () => {
     await page.locator('.submit').click();
     await page.waitForURL(/#\/home\/setting$/);
 
-    // the three code-confirmed forms: what they take beside the code, and where a success leads
-    const forms: [string, [string, string][], RegExp][] = [
-      ['#/user/update_pay_password', [['.row-new input', PAY], ['.row-repeat input', PAY]], /#\/home\/setting$/],
-      ['#/home/update_email', [['.row-email input', 'quiet-demo@veltopay.test']], /#\/home\/user$/],
-      ['#/home/update_phone', [['.row-phone input', '13912345678']], /#\/home\/user$/],
+    // the three code-confirmed forms: what they take beside the code, and where a success leads;
+    // a bound contact stays bound, so each binding is made by an account without that contact
+    const forms: [string, [string, string][], RegExp, Record<string, string> | null][] = [
+      ['#/user/update_pay_password', [['.row-new input', PAY], ['.row-repeat input', PAY]], /#\/home\/setting$/, null],
+      ['#/home/update_email', [['.row-email input', 'quiet-demo@veltopay.test']], /#\/home\/user$/, PHONE_ONLY],
+      ['#/home/update_phone', [['.row-phone input', '13912345678']], /#\/home\/user$/, NO_PHONE],
     ];
     const codes: string[] = [];
-    for (const [hash, fields, next] of forms) {
+    for (const [hash, fields, next, who] of forms) {
+      if (who) {
+        // the session left behind must not have reached a console line either
+        codes.push(await token(page));
+        await signInAs(page, who);
+      }
       await page.goto(`${s.base()}/${hash}`);
       for (const [selector, value] of fields) await page.locator(selector).fill(value);
       codes.push(await requestCode(page));

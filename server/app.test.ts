@@ -338,7 +338,7 @@ describe('test hooks reached from elsewhere', () => {
     ['a post under another name', { method: 'POST', url: '/__test/reset', headers: { host: 'evil.example' }, payload: {} }, 403],
     ['the codes under a public address', { method: 'GET', url: '/__test/codes', headers: { host: '192.168.1.20:8080' } }, 403],
   ] as const)('refuses %s', async (_, request, status) => {
-    const res = await server().inject(request as Parameters<FastifyInstance['inject']>[0] & object);
+    const res = await server().inject({ ...request, payload: 'payload' in request ? request.payload : undefined });
     expect(res.statusCode).toBe(status);
   });
 
