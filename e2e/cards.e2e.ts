@@ -206,10 +206,10 @@ describe('cards, from no real-name record to an active card with a balance', () 
 
     await page.locator('.tab-strip-tab', { hasText: '万事达卡' }).click();
     await expect.poll(() => page.locator('.chong-card-no').textContent()).toBe(number);
-    expect([await sum.textContent(), await lines.first().textContent()]).toEqual(['0.00', '可用 500.00 HKD']);
+    expect([await sum.textContent(), await lines.first().textContent()]).toEqual(['0.00', '可用 780.00 HKD']);
     await page.locator('.number-field').fill('120.50');
     await page.locator('.chong-submit').click();
-    await expect.poll(() => lines.first().textContent()).toBe('可用 379.50 HKD');
+    await expect.poll(() => lines.first().textContent()).toBe('可用 659.50 HKD');
     expect(await sum.textContent()).toBe('120.50');
     await pictures(page);
     await shot(page, 'cards-topup-card');
