@@ -18,11 +18,14 @@ export function isNewer(ver_sn: unknown, current: number = settings.app_ver_sn):
   return Number.isFinite(v) && v > current;
 }
 
-/** Only web addresses may replace the page; anything else from the answer is ignored. */
-export function safeUpdateUrl(url: unknown): string {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return '';
+/**
+ * Only web addresses may replace the page. A relative or protocol-relative address is read
+ * against the page first, as a link would be; anything that is then no http(s) address is dropped.
+ */
+export function safeUpdateUrl(url: unknown, base: string = window.location.href): string {
+  if (typeof url !== 'string' || url.trim() === '') return '';
   try {
-    const u = new URL(url.trim());
+    const u = new URL(url.trim(), base);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
   } catch {
     return '';
