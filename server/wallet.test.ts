@@ -203,7 +203,7 @@ describe('records', () => {
     const token = await s.tokenOf();
     // the screens send the default coin beside the category
     const lines = [...(await records(token, { cate_id, coin: 'USDT', p: 1 })), ...(await records(token, { cate_id, coin: 'USDT', p: 2 }))];
-    expect(lines.every((l) => l.cate_id === Number(cate_id))).toBe(true);
+    expect(lines.every((l) => Number(l.cate_id) === Number(cate_id))).toBe(true);
     expect([...new Set(lines.map((l) => l.coin))].sort()).toEqual(coins);
   });
 

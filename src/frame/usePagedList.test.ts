@@ -6,11 +6,11 @@ import { fakeServer, settle } from '../shell/testing';
 type Row = { n: number };
 
 /** A loader whose requests stay out until the test answers them. */
-function manualLoader() {
-  const asked: { page: number; report: PageReport<Row> }[] = [];
+function manualLoader<R = Row>() {
+  const asked: { page: number; report: PageReport<R> }[] = [];
   return {
     asked,
-    loader: (page: number, report: PageReport<Row>) => void asked.push({ page, report }),
+    loader: (page: number, report: PageReport<R>) => void asked.push({ page, report }),
     pages: () => asked.map((a) => a.page),
     last: () => asked[asked.length - 1],
   };
@@ -105,22 +105,22 @@ describe('paged list', () => {
   });
 
   it('skips a row of a later page that it already holds, when a new line pushed it across the cut', () => {
-    const l = manualLoader();
-    const list = usePagedList<{ id: number; n?: number }>(l.loader as never);
+    const l = manualLoader<{ id: number }>();
+    const list = usePagedList(l.loader);
     const ids = () => list.rows.value.map((r) => r.id);
     list.load();
-    l.last().report.rows([{ id: 30 }, { id: 29 }, { id: 28 }] as never);
+    l.last().report.rows([{ id: 30 }, { id: 29 }, { id: 28 }]);
     // line 31 arrived: page 2 starts with 28 again
     list.load();
-    l.last().report.rows([{ id: 28 }, { id: 27 }] as never);
+    l.last().report.rows([{ id: 28 }, { id: 27 }]);
     expect(ids()).toEqual([30, 29, 28, 27]);
     // a page that held only known rows does not end the list
     list.load();
-    l.last().report.rows([{ id: 27 }] as never);
+    l.last().report.rows([{ id: 27 }]);
     expect([ids(), list.finished.value]).toEqual([[30, 29, 28, 27], false]);
     // page 1 replaces whatever was held
     list.refresh();
-    l.last().report.rows([{ id: 31 }, { id: 30 }] as never);
+    l.last().report.rows([{ id: 31 }, { id: 30 }]);
     expect(ids()).toEqual([31, 30]);
   });
 
