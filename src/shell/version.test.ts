@@ -37,4 +37,8 @@ describe('version check', () => {
   ])('update address %j opens %j', (url, opened) => {
     expect(safeUpdateUrl(url, PAGE)).toBe(opened);
   });
+
+  it.each(['/download/app.apk', '//cdn.veltopay.example/app.apk'])('keeps only whole addresses without a page to read %j against', (url) => {
+    expect(safeUpdateUrl(url)).toBe('');
+  });
 });

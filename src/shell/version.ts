@@ -19,10 +19,11 @@ export function isNewer(ver_sn: unknown, current: number = settings.app_ver_sn):
 }
 
 /**
- * Only web addresses may replace the page. A relative or protocol-relative address is read
- * against the page first, as a link would be; anything that is then no http(s) address is dropped.
+ * Only web addresses may replace the page. Given a `base` (the page), a relative or protocol-relative
+ * address is read against it first, as a link would be; without one only a whole address counts.
+ * Anything that is then no http(s) address is dropped.
  */
-export function safeUpdateUrl(url: unknown, base: string = window.location.href): string {
+export function safeUpdateUrl(url: unknown, base?: string): string {
   if (typeof url !== 'string' || url.trim() === '') return '';
   try {
     const u = new URL(url.trim(), base);
