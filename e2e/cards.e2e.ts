@@ -290,7 +290,7 @@ describe('orders and cards of the demo account', () => {
     await page.waitForURL(/#\/home\/order_detail\?id=4$/);
     const rows = page.locator('.detail-row');
     await expect.poll(() => rows.first().textContent()).toBe('订单编号CO202612280004');
-    expect(await rows.allTextContents()).toEqual(['订单编号CO202612280004', '下单时间2026-12-28 20:16:00', '支付方式12.00', '物流公司-', '物流单号-', '商品金额12.00', '运费0.00', '手续费0.00', '合计12.00']);
+    expect(await rows.allTextContents()).toEqual(['订单编号CO202612280004', '下单时间2026-12-28 20:16:00', '支付方式USDT余额', '物流公司-', '物流单号-', '商品金额12.00', '运费0.00', '手续费0.00', '合计12.00']);
     await pictures(page);
     await shot(page, 'cards-order-detail');
   });
