@@ -158,9 +158,10 @@ describe('investment plans', () => {
     });
     const page = await plans();
     await field(page).fill('3');
-    expect(await page.locator('.tz-cost').textContent()).toBe('- USDT');
+    expect(await page.locator('.tz-cost').textContent()).toBe('-- USDT');
     await page.locator('.tz-step', { hasText: '+' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('加载失败，请重试');
+    await shot(page, 'tz-count-failed');
     await page.locator('.tz-buy').click();
     expect((await s.server.requests('Api/add_plan')).length).toBe(0);
 
