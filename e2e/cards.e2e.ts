@@ -206,10 +206,10 @@ describe('cards, from no real-name record to an active card with a balance', () 
 
     await page.locator('.tab-strip-tab', { hasText: '万事达卡' }).click();
     await expect.poll(() => page.locator('.chong-card-no').textContent()).toBe(number);
-    expect([await sum.textContent(), await lines.first().textContent()]).toEqual(['0.00', '可用 500.00 HKD']);
+    expect([await sum.textContent(), await lines.first().textContent()]).toEqual(['0.00', '可用 780.00 HKD']);
     await page.locator('.number-field').fill('120.50');
     await page.locator('.chong-submit').click();
-    await expect.poll(() => lines.first().textContent()).toBe('可用 379.50 HKD');
+    await expect.poll(() => lines.first().textContent()).toBe('可用 659.50 HKD');
     expect(await sum.textContent()).toBe('120.50');
     await pictures(page);
     await shot(page, 'cards-topup-card');
@@ -290,7 +290,7 @@ describe('orders and cards of the demo account', () => {
     await page.waitForURL(/#\/home\/order_detail\?id=4$/);
     const rows = page.locator('.detail-row');
     await expect.poll(() => rows.first().textContent()).toBe('订单编号CO202612280004');
-    expect(await rows.allTextContents()).toEqual(['订单编号CO202612280004', '下单时间2026-12-28 20:16:00', '支付方式12.00', '物流公司-', '物流单号-', '商品金额12.00', '运费0.00', '手续费0.00', '合计12.00']);
+    expect(await rows.allTextContents()).toEqual(['订单编号CO202612280004', '下单时间2026-12-28 20:16:00', '支付方式USDT余额', '物流公司-', '物流单号-', '商品金额12.00', '运费0.00', '手续费0.00', '合计12.00']);
     await pictures(page);
     await shot(page, 'cards-order-detail');
   });

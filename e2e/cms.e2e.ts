@@ -136,6 +136,33 @@ describe('article', () => {
     });
   });
 
+  it('follows a table of contents within the article, does nothing on a bare "#", and wraps a wide <pre>', async () => {
+    const filler = '<p>正文段落，足够长以便滚动。</p>'.repeat(40);
+    const context = `<p><a href="#part2">第二部分</a> · <a href="#">回到顶部</a></p><pre>${'wide_code_line_'.repeat(30)}</pre>${filler}<h2 id="part2">第二部分</h2><p>尾声</p>`;
+    await s.server.next({ endpoint: 'Cms/detail', answer: { status: 10001, msg: '', detail: { title: '目录', addtime_txt: '2027-01-01 10:00:00', context } } });
+    const page = await article('#/cms/detail?id=1');
+    await page.locator('.cms-body h2').waitFor();
+    const url = page.url();
+    const heading = page.locator('#user-content-part2');
+    expect((await heading.boundingBox())!.y).toBeGreaterThan(812);
+
+    await page.locator('.cms-body a', { hasText: '第二部分' }).click();
+    await expect.poll(async () => (await heading.boundingBox())!.y).toBeLessThan(812);
+    expect(page.url()).toBe(url);
+
+    await page.locator('.cms-body a', { hasText: '回到顶部' }).evaluate((a: HTMLElement) => a.click());
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(await page.locator('.cms-title').count()).toBe(1);
+
+    const pre = await page.locator('.cms-body pre').evaluate((el) => ({ right: el.getBoundingClientRect().right, scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(pre.right).toBeLessThanOrEqual(375);
+    expect(pre.scroll).toBeLessThanOrEqual(pre.client);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.locator('.cms-body').evaluate((el) => el.closest('.cms-detail')?.scrollIntoView());
+    await shot(page, 'cms-pre-wraps');
+  });
+
   it('toasts a refused article and leaves the panel empty', async () => {
     const page = await article('#/cms/detail?id=9999');
     await expect.poll(() => toast(page).textContent()).toBe('文章不存在');

@@ -43,7 +43,7 @@ describe('coin records', () => {
   });
 
   it('pull-down asks for page 1 again and replaces the rows', async () => {
-    const page = await records('#/coin/lists?cate_id=25');
+    const page = await records('#/coin/lists?cate_id=31');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('.van-list__finished-text').count()).toBe(1);
     const before = await cards(page).count();
@@ -52,7 +52,7 @@ describe('coin records', () => {
     await expect.poll(async () => (await pages()).filter((p) => p === '1').length).toBe(2);
     await expect.poll(() => page.locator('.van-pull-refresh__head').textContent()).toBe('');
     expect(await cards(page).count()).toBe(before);
-    expect(new Set((await s.server.requests('CoinLog/lists')).map((r) => r.body.cate_id))).toEqual(new Set(['25']));
+    expect(new Set((await s.server.requests('CoinLog/lists')).map((r) => r.body.cate_id))).toEqual(new Set(['31']));
   });
 
   it('offers a retry after a refused page, which asks for the same page again', async () => {
@@ -113,3 +113,57 @@ describe('card records', () => {
     await shot(page, 'records-card');
   });
 });
+
+describe('the records link of each operation', () => {
+  const PAY = '246810';
+  const toast = (page: Page) => page.locator('.dialog-tips');
+
+  const bankTransfer = async (page: Page) => {
+    await page.locator('.wallet-tab', { hasText: '转账' }).click();
+    await page.locator('.pay-amount').fill('100');
+    const fields = page.locator('.bank-field input');
+    await fields.nth(0).fill('张伟');
+    await fields.nth(1).fill('中国银行');
+    await fields.nth(2).fill('6222021001010188');
+    await page.locator('.w-submit', { hasText: '转账' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('转账已提交，到账 695.80 RMB');
+    await page.locator('.w-records', { hasText: '转账记录>' }).locator('span').click();
+  };
+  const commissionWithdrawal = async (page: Page) => {
+    await page.locator('.wallet-tab', { hasText: '提币' }).click();
+    await page.locator('.wd-row', { hasText: '选择主链' }).click();
+    await page.locator('.van-popup .chain-row', { hasText: 'Tron (TRC20)' }).click();
+    await page.locator('.wd-account').click();
+    await page.locator('.van-popup .account-row', { hasText: '佣金余额' }).click();
+    await page.locator('.wd-row', { hasText: '收款地址' }).locator('input').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await page.locator('.wd-row', { hasText: '金额' }).locator('input').fill('20');
+    await page.locator('.pay-password input').fill(PAY);
+    await page.locator('.w-submit', { hasText: '提现' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('提币申请已提交');
+    await page.locator('.w-records', { hasText: '提现记录>' }).locator('span').click();
+  };
+  const topUp = (amount: string) => async (page: Page) => {
+    await page.locator('.number-field').fill(amount);
+    await page.locator('.chong-submit').click();
+    await expect.poll(() => toast(page).textContent()).toBe('充值成功');
+    await page.locator('.chong-records').click();
+  };
+
+  it.each([
+    ['a bank transfer', '#/home/wallet', bankTransfer, 27, ['转账到银行卡 -100.00 BANK']],
+    ['a commission withdrawal', '#/home/wallet', commissionWithdrawal, 22, ['提币 -20.00 BBB']],
+    ['a Mastercard top-up', '#/home/chong', topUp('50'), 26, ['万事达卡充值 -50.00 HKD']],
+    ['a transfer-card top-up', '#/home/chong?tab_type=bank', topUp('40'), 28, ['转账卡充值 +40.00 BANK', '转账卡充值 -40.00 CCC']],
+  ] as const)('shows %s as the newest line', async (_, hash, operate, cate, newest) => {
+    await signedIn(s, DEMO);
+    const page = await open(s, hash);
+    await operate(page);
+    await page.waitForURL(new RegExp(`#/coin/lists\\?cate_id=${cate}$`));
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    const shown = async () =>
+      (await cards(page).evaluateAll((rows) => rows.map((r) => [r.querySelector('.log-cate'), r.querySelector('.log-amount'), r.querySelector('.log-coin')].map((e) => e?.textContent?.trim()).join(' '))));
+    expect((await shown()).slice(0, newest.length)).toEqual(newest);
+    await shot(page, `records-after-${cate}`);
+  });
+});
+

@@ -91,11 +91,25 @@ describe('start-up', () => {
     expect(await page.locator('.update-box').count()).toBe(0);
   });
 
-  it('ignores an update address that is not a web address', async () => {
+  it('ignores an update address that is not a web address, and a required update stays on screen', async () => {
     await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 2, content: 'x', url: 'javascript:alert(1)', is_need: 1 } } });
     const page = await open(s, '#/login');
     await page.locator('.update-yes').click();
+    await page.waitForTimeout(200);
     expect(page.url()).toContain('#/login');
+    expect(await page.locator('.update-box').isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['/download/app.apk', '/download/app.apk'],
+    ['//HOST/download/app.apk', '/download/app.apk'],
+  ])('opens the relative update address %j against the page', async (url, path) => {
+    const host = new URL(s.base()).host;
+    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 2, content: 'x', url: url.replace('HOST', host), is_need: 1 } } });
+    const page = await open(s, '#/login');
+    const opened = page.waitForRequest((r) => r.isNavigationRequest() && new URL(r.url()).pathname === path);
+    await page.locator('.update-yes').click();
+    expect(new URL((await opened).url()).host).toBe(host);
   });
 
   it.each(['#/', ''])('opens home/index for the address %j', async (hash) => {

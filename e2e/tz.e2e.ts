@@ -149,4 +149,27 @@ describe('investment plans', () => {
     await page.locator('.tz-more').click();
     await page.waitForURL(/#\/coin\/lists\?cate_id=22$/);
   });
+
+  it('loads the arithmetic again on the next tap when its chunk failed, with a toast while it still fails', async () => {
+    const net = { blocked: true, asked: [] as string[] };
+    await s.context().route(/\/assets\/home_tz\.count-[\w-]+\.js/, (route) => {
+      net.asked.push(route.request().url());
+      return net.blocked ? route.abort() : route.continue();
+    });
+    const page = await plans();
+    await field(page).fill('3');
+    expect(await page.locator('.tz-cost').textContent()).toBe('-- USDT');
+    await page.locator('.tz-step', { hasText: '+' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('加载失败，请重试');
+    await shot(page, 'tz-count-failed');
+    await page.locator('.tz-buy').click();
+    expect((await s.server.requests('Api/add_plan')).length).toBe(0);
+
+    net.blocked = false;
+    await page.locator('.tz-step', { hasText: '+' }).click();
+    await expect.poll(() => field(page).inputValue()).toBe('4');
+    expect(await page.locator('.tz-cost').textContent()).toBe('396 USDT');
+    // the later tries asked at fresh addresses, as a web view remembers a failed one
+    expect(net.asked.slice(1).every((u) => /[?&]retry=\d+/.test(u))).toBe(true);
+  });
 });

@@ -89,7 +89,7 @@ describe('wallet', () => {
     const amount = page.locator('.pay-amount');
     const password = page.locator('.pay-password input');
     for (const [typed, pwd, msg] of [
-      ['1.234', PAY, '金额格式错误，最多两位小数'],
+      ['1.234', PAY, '金额最多两位小数'],
       ['100', '111111', '支付密码错误，还可尝试4次'],
       ['5000.01', PAY, 'USDT余额不足'],
     ]) {

@@ -72,12 +72,21 @@ function regPost(over: Record<string, string> = {}) {
 
 describe('Code/get_code', () => {
   it.each([
-    ['no timestamp', { timestamp: '', check_code: '' }],
-    ['a check value of another time', { check_code: get_check_code(String(T0 - 1000)) }],
-    ['a timestamp past the window', checked(T0 - 301_000)],
-  ])('refuses %s', async (_, over) => {
+    ['no timestamp', { timestamp: '', check_code: '' }, '请求已失效，请刷新页面后重试'],
+    ['a check value of another time', { check_code: get_check_code(String(T0 - 1000)) }, '请求已失效，请刷新页面后重试'],
+    ['a clock more than five minutes behind', checked(T0 - 301_000), '设备时间不准确，请校准后重试'],
+    ['a clock more than five minutes ahead', checked(T0 + 301_000), '设备时间不准确，请校准后重试'],
+    ['a clock far ahead, with a check value of another time', { ...checked(T0 + 3_600_000), check_code: 'x' }, '请求已失效，请刷新页面后重试'],
+  ])('refuses %s', async (_, over, msg) => {
     const a = await askCode(NEW_EMAIL, '86', over);
-    expect(a).toMatchObject({ status: 40000, msg: '请求已失效，请刷新页面后重试' });
+    expect(a).toMatchObject({ status: 40000, msg });
+  });
+
+  it.each([
+    ['behind', T0 - 299_000],
+    ['ahead', T0 + 299_000],
+  ])('takes a clock a few minutes %s', async (_, at) => {
+    expect((await askCode(NEW_EMAIL, '86', checked(at))).status).toBe(10001);
   });
 
   it.each([

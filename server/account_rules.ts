@@ -14,8 +14,9 @@ export function checkRequest(body: FormRecord, settings: Settings): string | nul
   const timestamp = text(body, 'timestamp');
   const stale = '请求已失效，请刷新页面后重试';
   if (!/^\d{1,15}$/.test(timestamp)) return stale;
-  if (Math.abs(settings.clock() - Number(timestamp)) > settings.checkCodeWindowMs) return stale;
   if (text(body, 'check_code') !== get_check_code(timestamp)) return stale;
+  // a sound check made at a time far from ours: the phone's clock is off, which a refresh cannot mend
+  if (Math.abs(settings.clock() - Number(timestamp)) > settings.checkCodeWindowMs) return '设备时间不准确，请校准后重试';
   return null;
 }
 

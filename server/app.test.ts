@@ -311,7 +311,8 @@ describe('test mode', () => {
     const seedFile = path.join(dir, 'seed.json');
     const seed = (amount: string) => ({
       users: [{ id: 1, user_id: 'VP1', wp_id: 'WP1', loginname: 'a@b.c', email: 'a@b.c', phone: '1', tel_code: '86', password: 'pw', app: 'app', address: '',
-        card: { id: 5, card_no: '1', card_no_txt: '1', amount, expiryMonth: '01', expiryYear: '2030', cvv: '1' } }],
+        card: { id: 5, card_no: '1', card_no_txt: '1', amount: '0.00', expiryMonth: '01', expiryYear: '2030', cvv: '1' } }],
+      ledger: [{ user_id: 1, coin: 'CARD', cate_id: 26, amount, addtime: '2026-12-01T09:00:00+08:00' }],
     });
     try {
       writeFileSync(seedFile, JSON.stringify(seed('1.00')));

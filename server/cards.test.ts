@@ -244,7 +244,7 @@ describe('card top-up', () => {
   it.each([
     ['Api/exchangeexchange', { amount_1: '1500.01' }, 'HKD余额不足'],
     ['Api/exchangeexchange', { amount_1: '' }, '请输入金额'],
-    ['Api/exchangeexchange', { amount_1: '1e3' }, '金额格式错误，最多两位小数'],
+    ['Api/exchangeexchange', { amount_1: '1e3' }, '金额格式错误，请输入数字'],
     ['Api/add_exchangebank', { amount_2: '300.01' }, '美元余额不足'],
   ])('%s refuses %j and moves nothing', async (endpoint, amounts, msg) => {
     const demo = await tokenOf('demo@veltopay.test');

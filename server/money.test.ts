@@ -16,8 +16,28 @@ describe('amounts', () => {
     expect(r.ok && two(r.value)).toBe(shown);
   });
 
-  it.each(['', '-1', '0', '0.00', '1.234', '1e3', '１２', 'abc', '1,000', '.5'])('refuses %j', (input) => {
-    expect(parseAmount(input).ok).toBe(false);
+  it.each([
+    ['', '请输入金额'],
+    ['-5', '金额不能为负数'],
+    ['-0.001', '金额不能为负数'],
+    ['1e3', '金额格式错误，请输入数字'],
+    ['１２', '金额格式错误，请输入数字'],
+    ['abc', '金额格式错误，请输入数字'],
+    ['1,000', '金额格式错误，请输入数字'],
+    ['.5', '金额格式错误，请输入数字'],
+    ['+5', '金额格式错误，请输入数字'],
+    ['1234567890123', '金额过大'],
+    ['1234567890123.5', '金额过大'],
+    ['1.234', '金额最多两位小数'],
+    ['0', '金额必须大于0'],
+    ['0.00', '金额必须大于0'],
+  ])('refuses %j with %s', (input, msg) => {
+    expect(parseAmount(input)).toEqual({ ok: false, msg });
+  });
+
+  it('takes twelve whole digits, leading zeros aside', () => {
+    const r = parseAmount('000999999999999.99');
+    expect(r.ok && two(r.value)).toBe('999999999999.99');
   });
 
   it('refuses below the minimum with the minimum in the message', () => {

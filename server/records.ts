@@ -1,6 +1,9 @@
 import BigNumber from 'bignumber.js';
-import { isCoin, two } from './money';
-import { timeText, type Ledger, type LedgerLine } from './ledger';
+import { isCoin, two, type Coin } from './money';
+import type { Ledger, LedgerLine, Movement } from './ledger';
+
+/** A seeded account as the replay needs it: balances, and the card whose balance lives on its record. */
+export type SeedHolder = Movement['user'] & { card: { amount: string } | null };
 
 /** The record categories, by the numbers screens ask with. */
 export const CATEGORIES: Record<number, string> = {
@@ -79,10 +82,10 @@ function fail(file: string, what: string): never {
 }
 
 /**
- * The seed's past records: lines only, the balances are seeded as they stand.
- * Written oldest first, so the ledger's order is the order of time.
+ * The seed's past records, replayed oldest first through the ledger as the endpoints move money,
+ * so every seeded balance (and the card's) is the sum of its lines.
  */
-export function restoreLedger(ledger: Ledger, raw: unknown, file: string): void {
+export function restoreLedger(ledger: Ledger, users: SeedHolder[], raw: unknown, file: string): void {
   if (raw === undefined) return;
   if (!Array.isArray(raw)) fail(file, '"ledger" must be a list');
   const lines = raw.map((r, i) => {
@@ -90,7 +93,9 @@ export function restoreLedger(ledger: Ledger, raw: unknown, file: string): void 
     const l = (typeof r === 'object' && r !== null ? r : fail(file, `${where} is not a record`)) as Record<string, unknown>;
     const coin = String(l.coin ?? '');
     if (typeof l.user_id !== 'number') fail(file, `${where}.user_id must be a number`);
+    const user = users.find((u) => u.id === l.user_id) ?? fail(file, `${where}.user_id names no seeded account`);
     if (!isCoin(coin) && coin !== 'CARD') fail(file, `${where}.coin is no balance code`);
+    if (coin === 'CARD' && !user.card) fail(file, `${where} moves a card the account does not hold`);
     if (typeof l.cate_id !== 'number') fail(file, `${where}.cate_id must be a number`);
     let amount: BigNumber;
     try {
@@ -102,22 +107,25 @@ export function restoreLedger(ledger: Ledger, raw: unknown, file: string): void 
     const at = Date.parse(String(l.addtime ?? ''));
     if (Number.isNaN(at)) fail(file, `${where}.addtime must be a date and time`);
     const textOf = (k: string) => (typeof l[k] === 'string' ? (l[k] as string) : '');
-    return {
-      at,
-      line: {
-        user_id: l.user_id,
-        coin: coin as LedgerLine['coin'],
-        ...category(l.cate_id),
-        amount: (amount.isNegative() ? '' : '+') + two(amount),
-        to_address: textOf('to_address'),
-        from_address: textOf('from_address'),
-        beizhu_txt: textOf('beizhu_txt'),
-        tran_loginname: textOf('tran_loginname'),
-        addtime: Math.floor(at / 1000),
-        addtime_txt: timeText(at),
-      },
+    const line = {
+      ...category(l.cate_id),
+      to_address: textOf('to_address'),
+      from_address: textOf('from_address'),
+      beizhu_txt: textOf('beizhu_txt'),
+      tran_loginname: textOf('tran_loginname'),
     };
+    return { at, where, user, coin: coin as Coin | 'CARD', amount, line };
   });
   lines.sort((x, y) => x.at - y.at);
-  for (const { line } of lines) ledger.restore(line);
+  for (const { at, where, user, coin, amount, line } of lines) {
+    if (coin === 'CARD') {
+      const card = user.card as NonNullable<SeedHolder['card']>;
+      const after = new BigNumber(card.amount || 0).plus(amount);
+      if (after.isNegative()) fail(file, `${where} takes the card below zero`);
+      ledger.apply([], [{ user, amount, line }], at);
+      card.amount = two(after);
+    } else if (!ledger.apply([{ user, coin, delta: amount, line }], [], at).ok) {
+      fail(file, `${where} takes ${coin} below zero`);
+    }
+  }
 }

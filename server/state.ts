@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import BigNumber from 'bignumber.js';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
-import { COINS, decimal, emptyBalances, type Balances } from './money';
+import { decimal, emptyBalances, type Balances } from './money';
 import { Ledger } from './ledger';
 import { restoreLedger } from './records';
 import { cardSideFromSeed, type CardEntry, type CardOrder, type KycRecord } from './cards';
@@ -292,11 +292,9 @@ function fromSeed(raw: unknown, file: string, index: number): User {
   check(arriving === undefined || Array.isArray(arriving), file, `${where}.arriving must be a list`);
   const opened = addtime === undefined ? Date.now() : Date.parse(addtime);
   check(Number.isFinite(opened), file, `${where}.addtime must be an ISO time`);
-  const balances = emptyBalances();
-  for (const [coin, amount] of Object.entries(seedBalances ?? {})) {
-    check((COINS as readonly string[]).includes(coin), file, `${where}.balances.${coin} is no balance code`);
-    balances[coin as keyof Balances] = decimal(amount ?? '0', `${where}.balances.${coin}`);
-  }
+  // balances and the card's amount grow from the ledger lines, so none is seeded as it stands
+  check(seedBalances === undefined, file, `${where}.balances: seed the money as ledger lines`);
+  check(card === null || Number(card.amount) === 0, file, `${where}.card.amount: seed the card's money as ledger lines`);
   // only the hashes stay in memory
   return blankUser({
     ...rest,
@@ -304,7 +302,7 @@ function fromSeed(raw: unknown, file: string, index: number): User {
     card: card && { ...card },
     password: seedHash(file, `${where}.password`, password),
     pay_password: pay_password ? seedHash(file, `${where}.pay_password`, pay_password) : null,
-    balances,
+    balances: emptyBalances(),
     plan_amount: decimal(plan_amount ?? '0', `${where}.plan_amount`),
     addtime: opened,
     // times count from the load, so a reset starts the wait again
@@ -316,6 +314,6 @@ export function loadState(seedFile: string, options: StateOptions = {}): State {
   const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as { users?: unknown; ledger?: unknown };
   check(Array.isArray(seed.users), seedFile, '"users" must be a list');
   const state = new State(seed.users.map((u, i) => fromSeed(u, seedFile, i)), options);
-  restoreLedger(state.ledger, seed.ledger, seedFile);
+  restoreLedger(state.ledger, state.users, seed.ledger, seedFile);
   return state;
 }

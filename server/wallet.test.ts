@@ -1,9 +1,15 @@
 // @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import BigNumber from 'bignumber.js';
 import { describe, expect, it } from 'vitest';
 import { useServer } from './testing';
 import { maskName } from './controllers/wallet';
 import { Ledger } from './ledger';
 import { restoreLedger } from './records';
+import { COINS, emptyBalances, two } from './money';
+import { loadState } from './state';
+
+const SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
 const s = useServer();
 const NOCARD_LOGIN = { loginname: 'nocard@veltopay.test', password: 'Velto2027', tag_type: 'email', tel_code: '86' };
@@ -35,8 +41,7 @@ describe('money operations', () => {
     });
     expect(a).toMatchObject({ status: 10001, msg: '兑换成功，得到 259.97 HKD' });
     expect(await balances(token)).toMatchObject({ USDT: '4966.67', HKD: '1759.97' });
-    const [usdt] = await records(token, { cate_id: 25 });
-    const [hkd] = await records(token, { coin: 'HKD', cate_id: 25 });
+    const [hkd, usdt] = await records(token, { cate_id: 25 });
     expect(usdt).toMatchObject({ cate_txt: '兑换', amount: '-33.33', coin: 'USDT' });
     expect(hkd).toMatchObject({ cate_txt: '兑换', amount: '+259.97', coin: 'HKD' });
   });
@@ -108,12 +113,12 @@ describe('money operations', () => {
 
   it.each([
     ['no amount', ex({ amount_1: '' }), '请输入金额'],
-    ['three decimals', ex({ amount_1: '1.234' }), '金额格式错误，最多两位小数'],
-    ['a negative amount', ex({ amount_1: '-5' }), '金额格式错误，最多两位小数'],
-    ['an exponent', ex({ amount_1: '1e3' }), '金额格式错误，最多两位小数'],
+    ['three decimals', ex({ amount_1: '1.234' }), '金额最多两位小数'],
+    ['a negative amount', ex({ amount_1: '-5' }), '金额不能为负数'],
+    ['an exponent', ex({ amount_1: '1e3' }), '金额格式错误，请输入数字'],
     ['below the minimum', ex({ amount_1: '0.5' }), '金额不能低于1'],
     ['an unknown target', ex({ to_coin: 'EUR' }), '请选择兑换币种'],
-    ['a bad amount before a wrong password', ex({ amount_1: 'x', pay_password: '000000' }), '金额格式错误，最多两位小数'],
+    ['a bad amount before a wrong password', ex({ amount_1: 'x', pay_password: '000000' }), '金额格式错误，请输入数字'],
     ['a wrong payment password', ex({ pay_password: '000000' }), '支付密码错误，还可尝试4次'],
     ['a wrong password before too little money', ex({ amount_1: '9000', pay_password: '000000' }), '支付密码错误，还可尝试4次'],
     ['too little money', ex({ amount_1: '5000.01' }), 'USDT余额不足'],
@@ -189,7 +194,28 @@ describe('records', () => {
   });
 
   it.each([
-    ['one category', '25', (id: number) => id === 25],
+    ['25', ['CCC', 'HKD', 'USDT']],
+    ['26', ['HKD']],
+    ['27', ['BANK']],
+    ['28', ['BANK', 'CCC']],
+    ['22', ['USDT']],
+  ])('lists category %s in whatever balance it moves, each line with its own coin', async (cate_id, coins) => {
+    const token = await s.tokenOf();
+    // the screens send the default coin beside the category
+    const lines = [...(await records(token, { cate_id, coin: 'USDT', p: 1 })), ...(await records(token, { cate_id, coin: 'USDT', p: 2 }))];
+    expect(lines.every((l) => Number(l.cate_id) === Number(cate_id))).toBe(true);
+    expect([...new Set(lines.map((l) => l.coin))].sort()).toEqual(coins);
+  });
+
+  it('lists a commission withdrawal under 22 beside the USDT ones', async () => {
+    const token = await s.tokenOf();
+    const sent = await s.post('Api/withdraw', { token, accout_type: 'BBB', post: { to_amount: '20', to_chain: 'Tron', to_address: TRON, pay_password: PAY } });
+    expect(sent.status).toBe(10001);
+    const [first] = await records(token, { cate_id: '22', coin: 'USDT', p: 1 });
+    expect([first.coin, first.amount]).toEqual(['BBB', '-20.00']);
+  });
+
+  it.each([
     ['every category but one', 'NO22', (id: number) => id !== 22],
   ])('filters by %s', async (_, cate_id, keep) => {
     const token = await s.tokenOf();
@@ -237,28 +263,57 @@ describe('helpers', () => {
     ['12345', '1***'],
   ])('masks %s as %s', (name, masked) => expect(maskName(name)).toBe(masked));
 
+  const holder = () => ({ id: 1, balances: emptyBalances(), card: null });
+  const line = (over: object) => ({ user_id: 1, coin: 'USDT', cate_id: 10, amount: '1', addtime: '2026-12-01T00:00:00Z', ...over });
+
   it.each([
     ['a line that is no record', ['x'], /ledger\[0\] is not a record/],
-    ['an unknown coin', [{ user_id: 1, coin: 'BTC', cate_id: 10, amount: '1', addtime: '2026-12-01T00:00:00Z' }], /coin is no balance code/],
-    ['an amount that is no number', [{ user_id: 1, coin: 'USDT', cate_id: 10, amount: 'ten', addtime: '2026-12-01T00:00:00Z' }], /amount/],
-    ['a bad time', [{ user_id: 1, coin: 'USDT', cate_id: 10, amount: '1', addtime: 'soon' }], /addtime/],
+    ['an unknown coin', [line({ coin: 'BTC' })], /coin is no balance code/],
+    ['an amount that is no number', [line({ amount: 'ten' })], /amount/],
+    ['a bad time', [line({ addtime: 'soon' })], /addtime/],
+    ['an unknown account', [line({ user_id: 2 })], /names no seeded account/],
+    ['a debit before the money arrived', [line({ amount: '2', addtime: '2026-12-02T00:00:00Z' }), line({ amount: '-1' })], /ledger\[1\] takes USDT below zero/],
+    ['card money on an account with no card', [line({ coin: 'CARD' })], /card the account does not hold/],
   ])('rejects a seed with %s', (_, raw, error) => {
-    expect(() => restoreLedger(new Ledger(), raw, 'seed.json')).toThrow(error);
+    expect(() => restoreLedger(new Ledger(), [holder()], raw, 'seed.json')).toThrow(error);
   });
 
-  it('restores seed lines in the order of time', () => {
+  it('replays seed lines in the order of time, moving the balance and the card', () => {
     const ledger = new Ledger();
+    const user = { ...holder(), card: { amount: '0.00' } };
     restoreLedger(
       ledger,
+      [user],
       [
-        { user_id: 1, coin: 'USDT', cate_id: 10, amount: '2', addtime: '2026-12-02T00:00:00Z' },
-        { user_id: 1, coin: 'USDT', cate_id: 22, amount: '-1.5', addtime: '2026-12-01T00:00:00Z' },
+        line({ amount: '-1.5', cate_id: 22, addtime: '2026-12-02T00:00:00Z' }),
+        line({ amount: '2' }),
+        line({ coin: 'CARD', cate_id: 26, amount: '3', addtime: '2026-12-03T00:00:00Z' }),
       ],
       'seed.json',
     );
-    expect(ledger.of(1).map((l) => [l.amount, l.cate_txt])).toEqual([
-      ['+2.00', '充币'],
-      ['-1.50', '提币'],
+    expect(ledger.of(1).map((l) => [l.coin, l.amount, l.cate_txt])).toEqual([
+      ['CARD', '+3.00', '万事达卡充值'],
+      ['USDT', '-1.50', '提币'],
+      ['USDT', '+2.00', '充币'],
     ]);
+    expect([two(user.balances.USDT), user.card.amount]).toEqual(['0.50', '3.00']);
+  });
+
+  it('seeds every demo balance and card as the sum of its lines', () => {
+    const state = loadState(SEED_FILE);
+    const sums = (userId: number) => {
+      const by = new Map<string, BigNumber>();
+      for (const l of state.ledger.of(userId)) by.set(l.coin, (by.get(l.coin) ?? new BigNumber(0)).plus(l.amount));
+      return by;
+    };
+    for (const user of state.users) {
+      const by = sums(user.id);
+      for (const coin of COINS) expect([user.id, coin, two(user.balances[coin])]).toEqual([user.id, coin, two(by.get(coin) ?? new BigNumber(0))]);
+      if (user.card) expect([user.id, user.card.amount]).toEqual([user.id, two(by.get('CARD') ?? new BigNumber(0))]);
+    }
+    // the figures the demo accounts are known by
+    const demo = state.findById(12)!;
+    expect(COINS.map((c) => two(demo.balances[c]))).toEqual(['5000.00', '120.50', '300.00', '1500.00', '860.00']);
+    expect(demo.card?.amount).toBe('1288.50');
   });
 });

@@ -21,6 +21,9 @@ export function registerCoinLog(registry: Registry): void {
   registry.addSignedIn('CoinLog/lists', (ctx) => {
     const coin = text(ctx.body, 'coin') || 'USDT';
     if (!isCoin(coin)) return fail('币种错误');
+    // one category's lines in whatever balance they move (a bank transfer never touches USDT);
+    // the card's own side stays with the card's records
+    if (/^\d+$/.test(text(ctx.body, 'cate_id').trim())) return page(ctx, (l) => l.coin !== 'CARD');
     return page(ctx, (l) => l.coin === coin);
   });
 

@@ -6,11 +6,11 @@ import { fakeServer, settle } from '../shell/testing';
 type Row = { n: number };
 
 /** A loader whose requests stay out until the test answers them. */
-function manualLoader() {
-  const asked: { page: number; report: PageReport<Row> }[] = [];
+function manualLoader<R = Row>() {
+  const asked: { page: number; report: PageReport<R> }[] = [];
   return {
     asked,
-    loader: (page: number, report: PageReport<Row>) => void asked.push({ page, report }),
+    loader: (page: number, report: PageReport<R>) => void asked.push({ page, report }),
     pages: () => asked.map((a) => a.page),
     last: () => asked[asked.length - 1],
   };
@@ -102,6 +102,35 @@ describe('paged list', () => {
     last().report.rows(rowsOf(5));
     expect(shown()).toEqual([1]);
     expect(list.error.value).toBe(false);
+  });
+
+  it('skips a row of a later page that it already holds, when a new line pushed it across the cut', () => {
+    const l = manualLoader<{ id: number }>();
+    const list = usePagedList(l.loader);
+    const ids = () => list.rows.value.map((r) => r.id);
+    list.load();
+    l.last().report.rows([{ id: 30 }, { id: 29 }, { id: 28 }]);
+    // line 31 arrived: page 2 starts with 28 again
+    list.load();
+    l.last().report.rows([{ id: 28 }, { id: 27 }]);
+    expect(ids()).toEqual([30, 29, 28, 27]);
+    // a page that held only known rows does not end the list
+    list.load();
+    l.last().report.rows([{ id: 27 }]);
+    expect([ids(), list.finished.value]).toEqual([[30, 29, 28, 27], false]);
+    // page 1 replaces whatever was held
+    list.refresh();
+    l.last().report.rows([{ id: 31 }, { id: 30 }]);
+    expect(ids()).toEqual([31, 30]);
+  });
+
+  it('keeps rows without an id as they come', () => {
+    const { list, last, shown } = setup();
+    list.load();
+    last().report.rows(rowsOf(1));
+    list.load();
+    last().report.rows(rowsOf(1));
+    expect(shown()).toEqual([1, 1]);
   });
 
   it('keeps the loading state during a pull-down so no later page overtakes page 1', () => {

@@ -39,6 +39,22 @@ export interface PagedList<T> {
   reload(): void;
 }
 
+function idOf(row: unknown): unknown {
+  return row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
+}
+
+/**
+ * The rows of a later page that the list does not hold yet: pages are cut by offset,
+ * so a line that arrived meanwhile pushes the last row of one page onto the next.
+ */
+function unseen<T>(held: T[], page: T[]): T[] {
+  const ids = new Set(held.map((r) => String(idOf(r) ?? '')).filter((id) => id !== ''));
+  return page.filter((r) => {
+    const id = idOf(r);
+    return id === undefined || id === null || id === '' || !ids.has(String(id));
+  });
+}
+
 /**
  * A list paged in as its end comes into view: page 1 replaces the rows, later
  * pages append, an empty page ends it. Only the newest request's answer applies,
@@ -73,7 +89,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
         if (!current()) return;
         const list = Array.isArray(lists) ? lists : [];
         if (p === 1) rows.value = list;
-        else if (!options.appendOnlyToRows || rows.value.length > 0) rows.value = [...rows.value, ...list];
+        else if (!options.appendOnlyToRows || rows.value.length > 0) rows.value = [...rows.value, ...unseen(rows.value, list)];
         loading.value = false;
         refreshing.value = false;
         if (list.length === 0) finished.value = true;

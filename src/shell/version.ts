@@ -18,11 +18,15 @@ export function isNewer(ver_sn: unknown, current: number = settings.app_ver_sn):
   return Number.isFinite(v) && v > current;
 }
 
-/** Only web addresses may replace the page; anything else from the answer is ignored. */
-export function safeUpdateUrl(url: unknown): string {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return '';
+/**
+ * Only web addresses may replace the page. Given a `base` (the page), a relative or protocol-relative
+ * address is read against it first, as a link would be; without one only a whole address counts.
+ * Anything that is then no http(s) address is dropped.
+ */
+export function safeUpdateUrl(url: unknown, base?: string): string {
+  if (typeof url !== 'string' || url.trim() === '') return '';
   try {
-    const u = new URL(url.trim());
+    const u = new URL(url.trim(), base);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
   } catch {
     return '';

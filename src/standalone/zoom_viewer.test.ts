@@ -57,3 +57,25 @@ it('each opening starts from the offsets 0, 0', () => {
   thumb(1).click();
   expect([viewer.newX, viewer.newY, viewer.distX, viewer.distY]).toEqual([0, 0, 0, 0]);
 });
+
+it.each([
+  ['.gallery, .more', ['/a.jpg', '/b.jpg', '/c.jpg']],
+  ['.more', ['/c.jpg']],
+  ['.gallery', ['/a.jpg', '/b.jpg']],
+])('opens every picture inside every element of %j, and no other', (elem, opened) => {
+  document.body.innerHTML = `
+    <div class="gallery"><img src="/a.jpg"><p><img src="/b.jpg"></p></div>
+    <div class="more"><img src="/c.jpg"></div>
+    <img src="/d.jpg">
+    <div class="imgzoom_pack" style="display: none"><div class="imgzoom_img"><img></div></div>`;
+  const v = new ImagesZoomViewer();
+  v.init({ elem });
+  const shown: string[] = [];
+  for (const img of document.querySelectorAll<HTMLImageElement>('body > div:not(.imgzoom_pack) img, body > img')) {
+    img.click();
+    const src = mask().querySelector('img')!.getAttribute('src');
+    if (mask().style.display === 'block' && src) shown.push(src);
+    mask().click();
+  }
+  expect(shown).toEqual(opened);
+});

@@ -53,8 +53,11 @@ export class ImagesZoomViewer {
     this.setOffsets();
     this.mask = document.querySelector<HTMLElement>('.imgzoom_pack');
     this.img = this.mask ? this.mask.querySelector('img') : null;
-    const thumbs = document.querySelectorAll<HTMLImageElement>(`${options.elem} img`);
-    for (let i = 0; i < thumbs.length; i++) thumbs[i].addEventListener('click', this.onThumb);
+    // every picture inside every element the selector names: pasting "img" after a selector list
+    // would reach only its last group
+    const thumbs = new Set<HTMLImageElement>();
+    for (const holder of document.querySelectorAll(options.elem)) for (const img of holder.querySelectorAll('img')) thumbs.add(img);
+    for (const thumb of thumbs) thumb.addEventListener('click', this.onThumb);
     if (this.wired || !this.mask || !this.img) return;
     // once per page, so repeated init calls do not stack handlers on the mask and picture
     this.wired = true;

@@ -77,13 +77,13 @@ describe('order detail', () => {
     const w = mount(home_order_detail);
     await settled();
     expect(server.sent[0].fields.id).toBe('7');
-    expect(rows(w)).toEqual(['订单编号', '下单时间', '支付方式', '物流公司-', '物流单号-', '商品金额', '运费0.00', '手续费0.00', '合计']);
+    expect(rows(w)).toEqual(['订单编号', '下单时间', '支付方式USDT余额', '物流公司-', '物流单号-', '商品金额', '运费0.00', '手续费0.00', '合计']);
   });
 
   it('shows the order with its carrier and fees', async () => {
     const detail = { order_sn: 'CO3', addtime_txt: '2026-12-20 09:41:00', total_price: '91.00', price: '38.00', express_company: '中通快递', express_sn: 'ZT1', shipping_fee: '15.00', xhoux_fee: 0, address: '北京', truename: '陈', mobile: '138' };
     const w = await open(home_order_detail, '#/home/order_detail?id=3', { status: 10001, detail });
-    expect(rows(w)).toEqual(['订单编号CO3', '下单时间2026-12-20 09:41:00', '支付方式91.00', '物流公司中通快递', '物流单号ZT1', '商品金额38.00', '运费15.00', '手续费0', '合计91.00']);
+    expect(rows(w)).toEqual(['订单编号CO3', '下单时间2026-12-20 09:41:00', '支付方式USDT余额', '物流公司中通快递', '物流单号ZT1', '商品金额38.00', '运费15.00', '手续费0', '合计91.00']);
     expect(w.find('.detail-person').text()).toBe('陈\u00a0\u00a0138');
   });
 });
@@ -118,5 +118,27 @@ describe('my cards', () => {
     expect(w.find('.act').exists()).toBe(false);
     await w.find('.mycards-act').trigger('click');
     expect((w.find('.act-input').element as HTMLInputElement).value).toBe('5288 6100 7766 0013');
+  });
+});
+
+describe('one request per tap', () => {
+  it.each([
+    ['"提交" of the activation', home_new_card_lists, '#/home/new_card_lists', { status: 10001, lists: [{ is_act: 1 }] }, '.act-submit', '/api/CardData/act'],
+    ['"确认收货"', home_order_lists, '#/home/order_lists?order_status=3', ORDERS, '.order-receive', '/api/Api/shouhuo'],
+  ] as const)('%s sends once while its answer is out, and again after it', async (_, screen, hash, first, button, endpoint) => {
+    const w = await open(screen, hash, first);
+    if (w.find('.mycards-act').exists()) await w.find('.mycards-act').trigger('click');
+    let answer: (a: { data: unknown }) => void = () => undefined;
+    server.reply(() => new Promise((resolve) => (answer = resolve)));
+    await w.find(button).trigger('click');
+    await w.find(button).trigger('click');
+    await settled();
+    const posts = () => server.sent.filter((r) => r.url === endpoint).length;
+    expect(posts()).toBe(1);
+    answer({ data: { status: 40000, msg: '不行' } });
+    await settled();
+    await w.find(button).trigger('click');
+    await settled();
+    expect(posts()).toBe(2);
   });
 });
