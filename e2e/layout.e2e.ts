@@ -1,0 +1,99 @@
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+
+const s = useSuite();
+
+// Every account form, framed or signed out, with what marks it as drawn.
+const FORMS = [
+  { hash: '#/user/update_pay_password', ready: '.row-repeat input', session: 'in' },
+  { hash: '#/user/update_password', ready: '.row-re_new_password input', session: 'in' },
+  { hash: '#/home/update_email', ready: '.row-email input', session: 'in' },
+  { hash: '#/home/update_phone', ready: '.row-phone input', session: 'in' },
+  { hash: '#/reg', ready: '.entry .submit', session: 'out' },
+  { hash: '#/reget_password', ready: '.entry .submit', session: 'out' },
+  { hash: '#/login', ready: '.login .submit', session: 'out' },
+] as const;
+
+interface Box {
+  what: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Where every control, label and field row of the form lies, in page pixels. */
+function layoutOf(page: Page): Promise<{ controls: Box[]; rows: { label: Box; field: Box }[]; submit: Box; width: number }> {
+  return page.evaluate(() => {
+    const box = (el: Element, what: string) => {
+      const r = el.getBoundingClientRect();
+      return { what, x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+    };
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim() || (el as HTMLInputElement).placeholder || ''}"`;
+    const shown = (el: Element) => el.getClientRects().length > 0;
+    const controls = [...document.querySelectorAll('#app input, #app button, #app textarea, #app .tab, #app .region-btn, #app .foot-link, #app .forgot-link')]
+      .filter(shown)
+      .map((el) => box(el, name(el)));
+    const rows = [...document.querySelectorAll('#app .form-row:has(.form-label)')].map((row) => ({
+      label: box(row.querySelector('.form-label')!, `label of ${row.className}`),
+      field: box(row.querySelector('.form-field')!, `field of ${row.className}`),
+    }));
+    const submit = box(document.querySelector('#app .submit')!, 'submit');
+    return { controls, rows, submit, width: window.innerWidth };
+  });
+}
+
+/** The card screens that bring their own row styles: the real-name check and an application form. */
+async function throughCardScreens(page: Page): Promise<void> {
+  await page.goto(`${s.base()}/#/home/card_name`);
+  await page.locator('.kyc-pick').waitFor();
+  await page.goto(`${s.base()}/#/home/new_card_2`);
+  await page.locator('.apply, .kyc-pick').first().waitFor();
+}
+
+/** Until no screen is sliding in or out. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+async function openForm(page: Page, form: (typeof FORMS)[number]): Promise<void> {
+  if (form.session === 'out') await page.evaluate(() => ['user', 'token'].forEach((k) => localStorage.setItem(k, '')));
+  await page.goto(`${s.base()}/${form.hash}`);
+  await settled(page);
+  await page.locator(form.ready).waitFor();
+}
+
+function expectSound(layout: Awaited<ReturnType<typeof layoutOf>>): void {
+  for (const c of layout.controls) {
+    expect(c.x, `${c.what} starts inside the screen`).toBeGreaterThanOrEqual(0);
+    expect(c.x + c.w, `${c.what} ends inside the screen`).toBeLessThanOrEqual(layout.width);
+  }
+  for (const { label, field } of layout.rows) {
+    expect(label.y + label.h, `${label.what} lies above its field`).toBeLessThanOrEqual(field.y);
+    expect(field.x, `${field.what} starts under its label`).toBe(label.x);
+  }
+  const { submit } = layout;
+  expect(Math.abs(submit.x - (layout.width - submit.x - submit.w)), 'the button is centred').toBeLessThanOrEqual(1);
+  expect(submit.w).toBeLessThan(layout.width);
+}
+
+describe('account forms look the same whatever road led there', () => {
+  it.each(FORMS)('$hash after the card screens and after a reload', async (form) => {
+    await signedIn(s, NOCARD);
+    const page = await open(s, '#/home/user');
+    await page.locator('.user-banner').waitFor();
+    await throughCardScreens(page);
+    await openForm(page, form);
+    const after = await layoutOf(page);
+    await shot(page, `layout-after-cards-${form.hash.replace(/\W+/g, '_')}`);
+    expectSound(after);
+
+    await page.reload();
+    await page.locator(form.ready).waitFor();
+    await settled(page);
+    const fresh = await layoutOf(page);
+    expectSound(fresh);
+    expect(after).toEqual(fresh);
+  });
+});
