@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
 
 const s = useSuite();
 
@@ -95,5 +95,45 @@ describe('account forms look the same whatever road led there', () => {
     const fresh = await layoutOf(page);
     expectSound(fresh);
     expect(after).toEqual(fresh);
+  });
+});
+
+describe('toasts', () => {
+  const toast = (page: Page) => page.locator('.dialog-tips');
+
+  it.each([
+    { msg: '兑换成功，得到 780.00 HKD', lines: 1 },
+    { msg: 'USDT余额不足，开卡需要 499.00 USDT，请先充值', lines: 2 },
+  ])('"$msg" takes $lines line(s), centred, at most 72 % of the screen wide', async ({ msg, lines }) => {
+    const page = await open(s, '#/login');
+    await page.locator('.login .row-name input').fill(DEMO.email);
+    await page.locator('.login .row-password input').fill(DEMO.password);
+    await s.server.next({ endpoint: 'Login/login', answer: { status: 0, msg } });
+    await page.locator('.login .submit').click();
+    await expect.poll(() => toast(page).textContent()).toBe(msg);
+    const box = (await toast(page).boundingBox())!;
+    const lineHeight = await toast(page).evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    const padding = await toast(page).evaluate((el) => parseFloat(getComputedStyle(el).paddingTop) + parseFloat(getComputedStyle(el).paddingBottom));
+    expect(Math.round((box.height - padding) / lineHeight)).toBe(lines);
+    expect(box.width).toBeLessThanOrEqual(PHONE.width * 0.72 + 0.5);
+    expect(Math.abs(box.x + box.width / 2 - PHONE.width / 2)).toBeLessThanOrEqual(1);
+    await shot(page, `toast-${lines}-lines`);
+  });
+});
+
+describe('the spinner', () => {
+  it('lies above an open popup while its request is out', async () => {
+    await signedIn(s, DEMO);
+    const page = await open(s, '#/home/new_card_lists');
+    await page.locator('.mycards-act').first().click();
+    await page.locator('.act-input').fill('5288610077660013');
+    await s.server.next({ endpoint: 'CardData/act', delayMs: 1500 });
+    await page.locator('.act-submit').click();
+    await page.locator('.circular-progress').waitFor();
+    expect(await page.locator('.act').isVisible()).toBe(true);
+    const top = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.circular-progress, .van-popup')?.className);
+    expect(top).toContain('circular-progress');
+    await shot(page, 'spinner-over-popup');
+    await page.locator('.circular-progress').waitFor({ state: 'detached' });
   });
 });
