@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
 import { shippedOrder } from './orders';
 
 // paid card orders ship one second after they are placed
@@ -135,6 +135,9 @@ describe('cards, from no real-name record to an active card with a balance', () 
     expect(apply.body.post).toMatchObject({ card_name: '白金信用卡', currency: 'HKD', referrer: 'veltopay01' });
     expect(await usdt(NOCARD)).toBe('301.00');
     await pictures(page);
+    // the done picture sits in the middle of the screen
+    const done = (await page.locator('.apply-done-img').boundingBox())!;
+    expect(Math.abs(done.x + done.width / 2 - PHONE.width / 2)).toBeLessThanOrEqual(1);
     await shot(page, 'cards-form-done');
 
     // from here on by the screens' own links, starting at the user centre

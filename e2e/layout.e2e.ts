@@ -98,6 +98,40 @@ describe('account forms look the same whatever road led there', () => {
   });
 });
 
+describe('a small phone, 320 × 568', () => {
+  it('registration states its password rule in full, on two lines where one is too narrow', async () => {
+    await s.page().setViewportSize({ width: 320, height: 568 });
+    const page = await open(s, '#/reg');
+    await page.locator('.row-repassword').waitFor();
+    for (const row of ['.row-password', '.row-repassword']) {
+      const hint = page.locator(`${row} .pw-hint`);
+      expect(await hint.textContent()).toMatch(/\(大于等于6位的数字或英文\)$/);
+      const [fits, lines] = await hint.evaluate((el) => [el.scrollWidth <= el.clientWidth, Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight))]);
+      expect(fits).toBe(true);
+      expect(lines).toBe(2);
+      // the drawn rule lies inside its row and goes once something is typed
+      const [r, h] = [(await page.locator(row).boundingBox())!, (await hint.boundingBox())!];
+      expect(h.y).toBeGreaterThanOrEqual(r.y);
+      expect(h.y + h.height).toBeLessThanOrEqual(r.y + r.height);
+    }
+    await settled(page);
+    await shot(page, 'narrow-reg');
+    await page.locator('.row-password input').fill('abc123');
+    expect(await page.locator('.row-password .pw-hint').count()).toBe(0);
+  });
+
+  it('the sign-in screen shows its "创建你的账户" link whole without a scroll', async () => {
+    await s.page().setViewportSize({ width: 320, height: 568 });
+    const page = await open(s, '#/login');
+    const link = page.locator('.foot-link', { hasText: '创建你的账户' });
+    await link.waitFor();
+    await settled(page);
+    const box = (await link.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(568);
+    await shot(page, 'narrow-login');
+  });
+});
+
 describe('toasts', () => {
   const toast = (page: Page) => page.locator('.dialog-tips');
 
