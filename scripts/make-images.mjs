@@ -149,6 +149,25 @@ const chipGradient = `
     <stop offset="1" stop-color="#A9844E"/>
   </linearGradient>`;
 
+// Pieces both card faces wear.
+const rings = (opacities) => `
+  <g fill="none" stroke="${GOLD}" stroke-width="2">
+    ${[300, 360, 420].map((r, i) => `<circle cx="1010" cy="660" r="${r}" stroke-opacity="${opacities[i]}"/>`).join('')}
+  </g>`;
+const edge = (opacity) => `
+  <rect x="1.5" y="1.5" width="${CARD_W - 3}" height="${CARD_H - 3}" rx="${CARD_R - 1}" fill="none"
+        stroke="#fff" stroke-opacity="${opacity}" stroke-width="3"/>`;
+const contactless = (x, y, colour, opacity) => `
+  <g fill="none" stroke="${colour}" stroke-opacity="${opacity}" stroke-width="6" stroke-linecap="round">
+    <path d="M${x} ${y} a26 26 0 0 1 0 36"/>
+    <path d="M${x + 14} ${y - 12} a44 44 0 0 1 0 60"/>
+  </g>`;
+const networkMark = `
+  <g transform="translate(860 540)">
+    <circle cx="0" cy="0" r="44" fill="#C8CCD4" fill-opacity="0.85"/>
+    <circle cx="56" cy="0" r="44" fill="${GOLD}" fill-opacity="0.85"/>
+  </g>`;
+
 // The card itself, without anyone's details: the no-card home shows it as what one gets,
 // and the card lists and order items show it for every card, active or not. A plain face
 // (no slot, no "+"), so nothing on it looks like a control.
@@ -169,28 +188,17 @@ const cardPlain = `
   <g clip-path="url(#card)">
     <rect width="${CARD_W}" height="${CARD_H}" fill="url(#bg)"/>
     <circle cx="930" cy="-40" r="320" fill="#fff" fill-opacity="0.35"/>
-    <g fill="none" stroke="${GOLD}" stroke-width="2">
-      <circle cx="1010" cy="660" r="300" stroke-opacity="0.22"/>
-      <circle cx="1010" cy="660" r="360" stroke-opacity="0.14"/>
-      <circle cx="1010" cy="660" r="420" stroke-opacity="0.08"/>
-    </g>
+    ${rings([0.22, 0.14, 0.08])}
   </g>
-  <rect x="1.5" y="1.5" width="${CARD_W - 3}" height="${CARD_H - 3}" rx="${CARD_R - 1}" fill="none"
-        stroke="#fff" stroke-opacity="0.6" stroke-width="3"/>
+  ${edge(0.6)}
   <text x="90" y="130" font-family="Liberation Sans, Arial, DejaVu Sans, sans-serif" font-size="48"
         font-weight="700" fill="${GOLD}">VeltoPay</text>
   ${chip(90, 200)}
-  <g fill="none" stroke="${GOLD}" stroke-opacity="0.8" stroke-width="6" stroke-linecap="round">
-    <path d="M238 228 a26 26 0 0 1 0 36"/>
-    <path d="M252 216 a44 44 0 0 1 0 60"/>
-  </g>
+  ${contactless(238, 228, GOLD, 0.8)}
   <g fill="${GOLD}" fill-opacity="0.55">
     ${maskedGroup(100, 420)}${maskedGroup(250, 420)}${maskedGroup(400, 420)}${maskedGroup(550, 420)}
   </g>
-  <g transform="translate(860 540)">
-    <circle cx="0" cy="0" r="44" fill="#C8CCD4" fill-opacity="0.85"/>
-    <circle cx="56" cy="0" r="44" fill="${GOLD}" fill-opacity="0.85"/>
-  </g>
+  ${networkMark}
 </svg>`;
 
 // Card face for users who have a card. The app writes the number and balance in white over the
@@ -214,23 +222,12 @@ const cardFace = `
   <g clip-path="url(#card)">
     <rect width="${CARD_W}" height="${CARD_H}" fill="url(#bg)"/>
     <circle cx="1010" cy="660" r="420" fill="url(#sheen)" fill-opacity="0.5"/>
-    <g fill="none" stroke="${GOLD}" stroke-width="2">
-      <circle cx="1010" cy="660" r="300" stroke-opacity="0.35"/>
-      <circle cx="1010" cy="660" r="360" stroke-opacity="0.22"/>
-      <circle cx="1010" cy="660" r="420" stroke-opacity="0.12"/>
-    </g>
+    ${rings([0.35, 0.22, 0.12])}
   </g>
-  <rect x="1.5" y="1.5" width="${CARD_W - 3}" height="${CARD_H - 3}" rx="${CARD_R - 1}" fill="none"
-        stroke="#fff" stroke-opacity="0.08" stroke-width="3"/>
+  ${edge(0.08)}
   ${chip(800, 70)}
-  <g fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="6" stroke-linecap="round">
-    <path d="M948 98 a26 26 0 0 1 0 36"/>
-    <path d="M962 86 a44 44 0 0 1 0 60"/>
-  </g>
-  <g transform="translate(860 540)">
-    <circle cx="0" cy="0" r="44" fill="#C8CCD4" fill-opacity="0.85"/>
-    <circle cx="56" cy="0" r="44" fill="${GOLD}" fill-opacity="0.85"/>
-  </g>
+  ${contactless(948, 98, '#fff', 0.7)}
+  ${networkMark}
 </svg>`;
 
 const pictures = [
