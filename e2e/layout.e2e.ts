@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
+import { WATCH_SCRIPT, settled } from './probe';
 
 const s = useSuite();
 
@@ -24,7 +25,7 @@ interface Box {
 }
 
 /** Where every control, label and field row of the form lies, in page pixels. */
-function layoutOf(page: Page): Promise<{ controls: Box[]; rows: { label: Box; field: Box }[]; submit: Box; width: number }> {
+function layoutOf(page: Page): Promise<{ controls: Box[]; rows: { label: Box; field: Box }[]; submit: Box; width: number; height: number }> {
   return page.evaluate(() => {
     const box = (el: Element, what: string) => {
       const r = el.getBoundingClientRect();
@@ -40,7 +41,7 @@ function layoutOf(page: Page): Promise<{ controls: Box[]; rows: { label: Box; fi
       field: box(row.querySelector('.form-field')!, `field of ${row.className}`),
     }));
     const submit = box(document.querySelector('#app .submit')!, 'submit');
-    return { controls, rows, submit, width: window.innerWidth };
+    return { controls, rows, submit, width: window.innerWidth, height: window.innerHeight };
   });
 }
 
@@ -53,21 +54,27 @@ async function throughCardScreens(page: Page): Promise<void> {
 }
 
 /** Until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
+async function slidesDone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
 }
 
 async function openForm(page: Page, form: (typeof FORMS)[number]): Promise<void> {
+  // an answer to a request sent without the session would lead to sign-in
+  expect(await settled(page)).toBe(true);
   if (form.session === 'out') await page.evaluate(() => ['user', 'token'].forEach((k) => localStorage.setItem(k, '')));
   await page.goto(`${s.base()}/${form.hash}`);
-  await settled(page);
   await page.locator(form.ready).waitFor();
+  // the frame and its screens stay only for the framed forms
+  if (form.session === 'out') await page.locator('.layout_bottom').waitFor({ state: 'detached' });
+  await slidesDone(page);
 }
 
 function expectSound(layout: Awaited<ReturnType<typeof layoutOf>>): void {
   for (const c of layout.controls) {
     expect(c.x, `${c.what} starts inside the screen`).toBeGreaterThanOrEqual(0);
     expect(c.x + c.w, `${c.what} ends inside the screen`).toBeLessThanOrEqual(layout.width);
+    expect(c.y, `${c.what} lies below the top`).toBeGreaterThanOrEqual(0);
+    expect(c.y + c.h, `${c.what} lies above the bottom`).toBeLessThanOrEqual(layout.height);
   }
   for (const { label, field } of layout.rows) {
     expect(label.y + label.h, `${label.what} lies above its field`).toBeLessThanOrEqual(field.y);
@@ -80,6 +87,7 @@ function expectSound(layout: Awaited<ReturnType<typeof layoutOf>>): void {
 
 describe('account forms look the same whatever road led there', () => {
   it.each(FORMS)('$hash after the card screens and after a reload', async (form) => {
+    await s.context().addInitScript({ content: WATCH_SCRIPT });
     await signedIn(s, NOCARD);
     const page = await open(s, '#/home/user');
     await page.locator('.user-banner').waitFor();
@@ -91,7 +99,7 @@ describe('account forms look the same whatever road led there', () => {
 
     await page.reload();
     await page.locator(form.ready).waitFor();
-    await settled(page);
+    await slidesDone(page);
     const fresh = await layoutOf(page);
     expectSound(fresh);
     expect(after).toEqual(fresh);
@@ -114,7 +122,7 @@ describe('a small phone, 320 × 568', () => {
       expect(h.y).toBeGreaterThanOrEqual(r.y);
       expect(h.y + h.height).toBeLessThanOrEqual(r.y + r.height);
     }
-    await settled(page);
+    await slidesDone(page);
     await shot(page, 'narrow-reg');
     await page.locator('.row-password input').fill('abc123');
     expect(await page.locator('.row-password .pw-hint').count()).toBe(0);
@@ -125,7 +133,7 @@ describe('a small phone, 320 × 568', () => {
     const page = await open(s, '#/login');
     const link = page.locator('.foot-link', { hasText: '创建你的账户' });
     await link.waitFor();
-    await settled(page);
+    await slidesDone(page);
     const box = (await link.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(568);
     await shot(page, 'narrow-login');
