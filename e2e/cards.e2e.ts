@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
 import { shippedOrder } from './orders';
 
 // paid card orders ship one second after they are placed
@@ -48,8 +48,8 @@ async function sizeOfServed(src: string): Promise<[number, number]> {
 }
 
 const toast = (page: Page) => page.locator('.dialog-tips');
-const row = (page: Page, label: string) => page.locator('.form-row', { hasText: label }).locator('input');
-const formRow = (page: Page, label: string) => page.locator('.form-row', { hasText: label }).locator('input');
+const row = (page: Page, label: string) => page.locator('.pair-row', { hasText: label }).locator('input');
+const formRow = (page: Page, label: string) => page.locator('.pair-row', { hasText: label }).locator('input');
 const photo = (page: Page, n: number) => page.locator('.kyc-photo').nth(n);
 
 async function pictures(page: Page): Promise<void> {
@@ -82,14 +82,14 @@ describe('cards, from no real-name record to an active card with a balance', () 
     await page.locator('.intro-open').click();
     await page.waitForURL(/#\/home\/card_name$/);
     expect(await toast(page).textContent()).toBe('请先实名认证');
-    await page.locator('.form-row', { hasText: '邮箱' }).getByText(NOCARD.email).waitFor();
+    await page.locator('.pair-row', { hasText: '邮箱' }).getByText(NOCARD.email).waitFor();
 
     await page.locator('.kyc-pick').click();
     await page.locator('.van-popup .kyc-country').first().waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'cards-kyc-country');
     await page.locator('.van-popup .kyc-country', { hasText: '中國 內地' }).click();
-    await expect.poll(() => page.locator('.kyc-pick .form-value').textContent()).toBe('中國 內地');
+    await expect.poll(() => page.locator('.kyc-pick .pair-value').textContent()).toBe('中國 內地');
     const typed: [string, string][] = [
       ['持卡人中文姓', '王'],
       ['持卡人中文名', '小红'],
@@ -135,6 +135,9 @@ describe('cards, from no real-name record to an active card with a balance', () 
     expect(apply.body.post).toMatchObject({ card_name: '白金信用卡', currency: 'HKD', referrer: 'veltopay01' });
     expect(await usdt(NOCARD)).toBe('301.00');
     await pictures(page);
+    // the done picture sits in the middle of the screen
+    const done = (await page.locator('.apply-done-img').boundingBox())!;
+    expect(Math.abs(done.x + done.width / 2 - PHONE.width / 2)).toBeLessThanOrEqual(1);
     await shot(page, 'cards-form-done');
 
     // from here on by the screens' own links, starting at the user centre

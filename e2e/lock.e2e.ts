@@ -94,6 +94,45 @@ describe('gesture lock', () => {
     expect(await page.locator('.lock-cover').count()).toBe(1);
   });
 
+  describe('when the code of the lock cannot be had', () => {
+    /** A stored pattern and a session, with the lock's chunk failing until `mend` is called. */
+    async function failingLock(): Promise<{ page: Page; mend: () => void }> {
+      let failing = true;
+      await s.context().route(/\/assets\/pwd-[^/?]+\.js/, (route) => (failing ? route.abort() : route.continue()));
+      await s.context().addInitScript(() => {
+        if (sessionStorage.getItem('__pattern')) return;
+        localStorage.setItem('passwordxx', '[{"index":5}]');
+        sessionStorage.setItem('__pattern', '1');
+      });
+      await signedIn(s);
+      const page = await open(s, '#/home/index');
+      await page.locator('.home-index').waitFor({ state: 'attached' });
+      await page.locator('.lock-cover .pwd-login').waitFor();
+      return { page, mend: () => (failing = false) };
+    }
+
+    it('the cover stays closed and the lock comes once its code can be loaded again', async () => {
+      const { page, mend } = await failingLock();
+      // past the first retry the screen is still hidden
+      await page.waitForTimeout(3500);
+      expect(await page.evaluate(() => document.elementFromPoint(187, 400)?.className)).toContain('lock-cover');
+      expect(await page.locator('.pwd-title').count()).toBe(0);
+      await shot(page, 'lock-load-failed');
+      mend();
+      await page.locator('.pwd-title', { hasText: 'Please Unlock' }).waitFor({ timeout: 8000 });
+      expect(await page.locator('.lock-cover').count()).toBe(1);
+    });
+
+    it('"Password Login" on the cover signs out as the lock would', async () => {
+      const { page } = await failingLock();
+      await (await Fingers.on(page)).tap(await centreOf(page, '.pwd-login'));
+      await page.waitForURL(/#\/login$/);
+      await page.locator('.lock-cover').waitFor({ state: 'detached' });
+      const kept = await page.evaluate(() => ['user', 'token', 'passwordxx', 'loginname'].map((k) => localStorage.getItem(k)));
+      expect(kept).toEqual(['', '', '', 'demo@veltopay.test']);
+    });
+  });
+
   it('"Password Login" signs out, empties the named keys and opens sign-in; the next start has no lock', async () => {
     const page = await lockedWith([5, 1, 2, 3]);
     await page.evaluate(() => localStorage.setItem('sale_account_id', '12'));

@@ -19,7 +19,7 @@ const NEW = { email: 'road@veltopay.test', password: 'Road2027', pay: '135246' }
 
 const toast = (page: Page) => page.locator('.dialog-tips');
 const toastSays = (page: Page, text: string | RegExp) => expect.poll(() => toast(page).textContent()).toMatch(text);
-const formRow = (page: Page, label: string) => page.locator('.form-row', { hasText: label }).locator('input');
+const formRow = (page: Page, label: string) => page.locator('.pair-row', { hasText: label }).locator('input');
 const tab = (page: Page, label: string) => page.locator('.footer-tab', { hasText: label }).click();
 
 /** Taps "get code" and reads the code from the demo toast, as a newcomer would. */

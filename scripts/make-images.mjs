@@ -149,8 +149,32 @@ const chipGradient = `
     <stop offset="1" stop-color="#A9844E"/>
   </linearGradient>`;
 
-// Shown when the user has no card yet: pale and quiet, with a "+" inviting them to add one.
-const cardEmpty = `
+// Pieces both card faces wear.
+const rings = (opacities) => `
+  <g fill="none" stroke="${GOLD}" stroke-width="2">
+    ${[300, 360, 420].map((r, i) => `<circle cx="1010" cy="660" r="${r}" stroke-opacity="${opacities[i]}"/>`).join('')}
+  </g>`;
+const edge = (opacity) => `
+  <rect x="1.5" y="1.5" width="${CARD_W - 3}" height="${CARD_H - 3}" rx="${CARD_R - 1}" fill="none"
+        stroke="#fff" stroke-opacity="${opacity}" stroke-width="3"/>`;
+const contactless = (x, y, colour, opacity) => `
+  <g fill="none" stroke="${colour}" stroke-opacity="${opacity}" stroke-width="6" stroke-linecap="round">
+    <path d="M${x} ${y} a26 26 0 0 1 0 36"/>
+    <path d="M${x + 14} ${y - 12} a44 44 0 0 1 0 60"/>
+  </g>`;
+const networkMark = `
+  <g transform="translate(860 540)">
+    <circle cx="0" cy="0" r="44" fill="#C8CCD4" fill-opacity="0.85"/>
+    <circle cx="56" cy="0" r="44" fill="${GOLD}" fill-opacity="0.85"/>
+  </g>`;
+
+// The card itself, without anyone's details: the no-card home shows it as what one gets,
+// and the card lists and order items show it for every card, active or not. A plain face
+// (no slot, no "+"), so nothing on it looks like a control.
+const maskedGroup = (x, y) =>
+  [0, 1, 2, 3].map((i) => `<circle cx="${x + i * 30}" cy="${y}" r="9"/>`).join('');
+
+const cardPlain = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${CARD_W}" height="${CARD_H}" viewBox="0 0 ${CARD_W} ${CARD_H}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -164,17 +188,17 @@ const cardEmpty = `
   <g clip-path="url(#card)">
     <rect width="${CARD_W}" height="${CARD_H}" fill="url(#bg)"/>
     <circle cx="930" cy="-40" r="320" fill="#fff" fill-opacity="0.35"/>
-    <circle cx="1060" cy="700" r="300" fill="${GOLD}" fill-opacity="0.08"/>
+    ${rings([0.22, 0.14, 0.08])}
   </g>
-  <rect x="28" y="28" width="${CARD_W - 56}" height="${CARD_H - 56}" rx="${CARD_R - 14}" fill="none"
-        stroke="${GOLD}" stroke-opacity="0.35" stroke-width="3" stroke-dasharray="14 12"/>
-  <g opacity="0.6">${chip(90, 150, 0.9)}</g>
-  <g transform="translate(${CARD_W / 2} ${CARD_H / 2 + 20})">
-    <circle r="74" fill="#fff" fill-opacity="0.7" stroke="${GOLD}" stroke-opacity="0.6" stroke-width="4"/>
-    <path d="M-30 0 H30 M0 -30 V30" stroke="${GOLD}" stroke-width="10" stroke-linecap="round"/>
+  ${edge(0.6)}
+  <text x="90" y="130" font-family="Liberation Sans, Arial, DejaVu Sans, sans-serif" font-size="48"
+        font-weight="700" fill="${GOLD}">VeltoPay</text>
+  ${chip(90, 200)}
+  ${contactless(238, 228, GOLD, 0.8)}
+  <g fill="${GOLD}" fill-opacity="0.55">
+    ${maskedGroup(100, 420)}${maskedGroup(250, 420)}${maskedGroup(400, 420)}${maskedGroup(550, 420)}
   </g>
-  <text x="90" y="110" font-family="Liberation Sans, Arial, DejaVu Sans, sans-serif" font-size="40"
-        font-weight="700" fill="${GOLD}" fill-opacity="0.75">VeltoPay</text>
+  ${networkMark}
 </svg>`;
 
 // Card face for users who have a card. The app writes the number and balance in white over the
@@ -198,23 +222,12 @@ const cardFace = `
   <g clip-path="url(#card)">
     <rect width="${CARD_W}" height="${CARD_H}" fill="url(#bg)"/>
     <circle cx="1010" cy="660" r="420" fill="url(#sheen)" fill-opacity="0.5"/>
-    <g fill="none" stroke="${GOLD}" stroke-width="2">
-      <circle cx="1010" cy="660" r="300" stroke-opacity="0.35"/>
-      <circle cx="1010" cy="660" r="360" stroke-opacity="0.22"/>
-      <circle cx="1010" cy="660" r="420" stroke-opacity="0.12"/>
-    </g>
+    ${rings([0.35, 0.22, 0.12])}
   </g>
-  <rect x="1.5" y="1.5" width="${CARD_W - 3}" height="${CARD_H - 3}" rx="${CARD_R - 1}" fill="none"
-        stroke="#fff" stroke-opacity="0.08" stroke-width="3"/>
+  ${edge(0.08)}
   ${chip(800, 70)}
-  <g fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="6" stroke-linecap="round">
-    <path d="M948 98 a26 26 0 0 1 0 36"/>
-    <path d="M962 86 a44 44 0 0 1 0 60"/>
-  </g>
-  <g transform="translate(860 540)">
-    <circle cx="0" cy="0" r="44" fill="#C8CCD4" fill-opacity="0.85"/>
-    <circle cx="56" cy="0" r="44" fill="${GOLD}" fill-opacity="0.85"/>
-  </g>
+  ${contactless(948, 98, '#fff', 0.7)}
+  ${networkMark}
 </svg>`;
 
 const pictures = [
@@ -233,7 +246,7 @@ const pictures = [
   ['zhuang.png', zhuang],
   ['logo.png', logo, { fitWidth: true }],
   // the card shows at most 340 px wide: drawn for twice that, the sharpness a 2x or 3x phone keeps
-  ['card_img.png', cardEmpty, { palette: 128, width: 680 }],
+  ['card_img.png', cardPlain, { palette: 64, width: 680 }],
   ['ad.png', cardFace, { palette: 256, width: 680 }],
 ];
 

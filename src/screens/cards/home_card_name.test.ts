@@ -29,12 +29,12 @@ const RECORD = {
   detail: { id: 13, id_type: 'national-id', first_name: '小红', last_name: '王', first_name_en: 'XIAOHONG', last_name_en: 'WANG', birthday: '1949-12-31', annual_income: '20', occupation: '教师', position: '职员', email: 'n@v.test', mobile: '6123', front: '/uploads/f.png', back2: '/uploads/b.png', number: '11010519491231002X', country: 'CN', country_txt: '中國 內地', expiry_date: '2036-01-01', pay_amount: '499', pay_amount_bank: '199' },
 };
 
-const input = (w: VueWrapper, label: string) => w.findAll('.form-row').find((r) => r.text().startsWith(label))!.find('input');
+const input = (w: VueWrapper, label: string) => w.findAll('.pair-row').find((r) => r.text().startsWith(label))!.find('input');
 
 describe('real-name check', () => {
   it('copies only the contacts without a record, and hints until both are bound', async () => {
     const w = await open({ status: 40000, detail: { id: 0, email: '', mobile: '61234567' } });
-    expect(w.find('.kyc-pick .form-value').text()).toBe('请选择');
+    expect(w.find('.kyc-pick .pair-value').text()).toBe('请选择');
     expect(w.text()).toContain('请先绑定手机和邮箱');
     await w.find('.kyc-submit').trigger('click');
     expect(toastState.message).toBe('请选择国籍');
@@ -46,7 +46,7 @@ describe('real-name check', () => {
     await w.find('.kyc-pick').trigger('click');
     await settled();
     await w.findAll('.kyc-country')[1].trigger('click');
-    expect(w.find('.kyc-pick .form-value').text()).toBe('中國 香港');
+    expect(w.find('.kyc-pick .pair-value').text()).toBe('中國 香港');
     const steps: [string, string, string][] = [
       ['持卡人中文姓', '王', '请填写持卡人中文姓'],
       ['持卡人中文名', '小红', '请填写持卡人中文名'],
@@ -71,7 +71,7 @@ describe('real-name check', () => {
 
   it('fills the form from a record and sends every field back, with the photos as tiles', async () => {
     const w = await open(RECORD);
-    expect(w.find('.kyc-pick .form-value').text()).toBe('中國 內地');
+    expect(w.find('.kyc-pick .pair-value').text()).toBe('中國 內地');
     expect(w.findAll('.upload-tile:not(.upload-add) img').map((i) => i.attributes('src'))).toEqual(['/uploads/f.png', '/uploads/b.png']);
     expect(w.findAll('.upload-add')).toHaveLength(0);
     server.reply({ data: { status: 10001, msg: '实名认证已通过' } });

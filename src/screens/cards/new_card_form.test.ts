@@ -21,7 +21,7 @@ async function open(component: typeof new_card_form, product: 'card' | 'bank', f
   return w;
 }
 
-const input = (w: VueWrapper, label: string) => w.findAll('.form-row').find((r) => r.text().startsWith(label))!.find('input');
+const input = (w: VueWrapper, label: string) => w.findAll('.pair-row').find((r) => r.text().startsWith(label))!.find('input');
 
 async function fill(w: VueWrapper, typed: { name?: string; mobile?: string; address?: string }): Promise<void> {
   if (typed.address !== undefined) await w.find('.apply-area').setValue(typed.address);
