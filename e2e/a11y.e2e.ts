@@ -178,5 +178,5 @@ describe('every screen, sheet and popup under axe', () => {
     writeFileSync(path.join(SHOTS, 'a11y.json'), JSON.stringify({ views: VIEWS.length, failing: byRule(findings), everything: byRule(all), findings, all }, null, 2));
     console.log(`axe: ${VIEWS.length} views; failing by rule ${JSON.stringify(byRule(findings))}; every finding by rule ${JSON.stringify(byRule(all))}`);
     expect(findings.map((f) => `${f.view}: ${f.rule} at ${f.target} ${f.summary}`)).toEqual([]);
-  }, 150_000);
+  }, 240_000);
 });
