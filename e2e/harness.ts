@@ -180,6 +180,24 @@ export async function seedStorage(s: Suite, items: Record<string, string>): Prom
   }, items);
 }
 
+/** A stand-in server of its own on a free port, serving the build under test. */
+export async function startServer(): Promise<{ app: FastifyInstance; base: string; server: ServerControl }> {
+  const app = await buildServer({ testMode: true, staticDir: DIST_DIR });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, base, server: new ServerControl(base) };
+}
+
+/** Signs in through the API; the storage a sign-in would leave. */
+export async function sessionOf(base: string, who: typeof DEMO): Promise<Record<string, string>> {
+  const res = await fetch(`${base}/api/Login/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ 'post[loginname]': who.email, 'post[password]': who.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
+  });
+  const a = (await res.json()) as { token: string; id: number; user_id: string };
+  return { user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), token: a.token, loginname: who.email };
+}
+
 /** Signs in through the stand-in server's API and stores the session as the client would. */
 export async function signedIn(s: Suite, who = DEMO): Promise<void> {
   const body = new URLSearchParams({

@@ -94,7 +94,7 @@ describe('coin records', () => {
     expect(await c.nth(0).locator('.log-cate').textContent()).toBe('<b>提币</b>');
     expect(await c.nth(0).locator('.log-small').allTextContents()).toEqual(['TQn9']);
     expect(await c.nth(1).locator('.log-small').allTextContents()).toEqual(['0xab', '备注']);
-    expect(await c.nth(1).locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(211, 72, 98)');
+    expect(await c.nth(1).locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(194, 58, 82)');
     expect(await c.nth(2).locator('.log-left > div').count()).toBe(2);
     expect(await c.nth(2).locator('.log-amount').count()).toBe(0);
     expect(await c.nth(3).locator('.log-amount').count()).toBe(0);

@@ -4,11 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import type { RouteRecordRaw } from 'vue-router';
-import { buildServer } from '../server/app';
 import { CHAOS_FORMS, type ChaosForm } from '../server/chaos';
-import { routes } from '../src/shell/nav/routes';
-import { DEMO, DIST_DIR, NOCARD, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium } from './harness';
+import { QUERY, tableRoutes, type Route } from './route_table';
+import { DEMO, NOCARD, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium, sessionOf, startServer } from './harness';
 import { PHOTO } from './photo';
 import { WATCH_SCRIPT, collectErrors, hashPath, rejections, settled, visibleTexts } from './probe';
 
@@ -19,19 +17,6 @@ import { WATCH_SCRIPT, collectErrors, hashPath, rejections, settled, visibleText
 /** Signed in as the demo account, signed out, or signed in as an account without a real-name record (whose form takes pictures). */
 type Session = 'in' | 'out' | 'nokyc';
 const SESSION_NAMES: Record<Session, string> = { in: 'signed in', out: 'signed out', nokyc: 'signed in without real-name record' };
-
-interface Route {
-  path: string;
-  screen: string;
-  framed: boolean;
-}
-
-/** Screens that read an id or a category from their address open with one that exists. */
-const QUERY: Record<string, string> = {
-  '/home/order_detail': 'id=3',
-  '/cms/detail': 'id=1',
-  '/coin/lists': 'cate_id=22&coin=USDT',
-};
 
 /**
  * The main action of each form screen: the button that sends the form, tapped
@@ -122,19 +107,6 @@ const LIST_STATES = ['NO DATA', '加载失败，点击重试', '加载中...'];
 const FORMS = CHAOS_FORMS.filter((f): f is Exclude<ChaosForm, 'late'> => f !== 'late');
 const LANES = Number(process.env.SWEEP_LANES || 8);
 
-function tableRoutes(): Route[] {
-  const out: Route[] = [];
-  const walk = (list: RouteRecordRaw[], prefix: string, framed: boolean) => {
-    for (const r of list) {
-      const full = r.path.startsWith('/') ? r.path : `${prefix}/${r.path}`;
-      if (r.children) walk(r.children, full, Boolean(r.meta?.frame));
-      else if (r.meta?.screen) out.push({ path: full, screen: String(r.meta.screen), framed });
-    }
-  };
-  walk(routes, '', false);
-  return out;
-}
-
 const screensDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'screens');
 function isBuilt(screen: string): boolean {
   return readdirSync(screensDir).some((d) => existsSync(path.join(screensDir, d, `${screen}.vue`)));
@@ -166,17 +138,6 @@ let browser: Browser;
 const lanes: Lane[] = [];
 const ROUTES = tableRoutes();
 
-/** Signs in through the API; the storage a sign-in would leave. */
-async function sessionOf(base: string, who: typeof DEMO): Promise<Record<string, string>> {
-  const res = await fetch(`${base}/api/Login/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ 'post[loginname]': who.email, 'post[password]': who.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
-  });
-  const a = (await res.json()) as { token: string; id: number; user_id: string };
-  return { user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), token: a.token, loginname: who.email };
-}
-
 /** A context whose every load starts from the same storage: the session or nothing. */
 async function laneContext(session: Record<string, string> | null): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -193,14 +154,13 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   browser = await launchChromium();
   for (let i = 0; i < LANES; i++) {
-    const app = await buildServer({ testMode: true, staticDir: DIST_DIR });
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { app, base, server } = await startServer();
     const contexts = {
       in: await laneContext(await sessionOf(base, DEMO)),
       out: await laneContext(null),
       nokyc: await laneContext(await sessionOf(base, NOCARD)),
     };
-    lanes.push({ app, base, server: new ServerControl(base), contexts });
+    lanes.push({ app, base, server, contexts });
   }
 }, 60000);
 
