@@ -125,24 +125,3 @@ export function precompress(): Plugin {
     },
   };
 }
-
-/**
- * vue-i18n looks its current instance up by name on the whole Vue namespace,
- * which keeps every export of Vue in the main script. Vue 3.5 exports no
- * `currentInstance`, so the lookup always ends in getCurrentInstance(): call
- * that directly and let the unused parts of Vue fall away.
- */
-export function vueI18nDirectInstance(): Plugin {
-  const lookup = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/;
-  return {
-    name: 'vue-i18n-direct-instance',
-    transform(code, id) {
-      if (!/vue-i18n[\\/]dist[\\/]vue-i18n\.runtime\.mjs$/.test(id)) return null;
-      if (!lookup.test(code)) {
-        this.warn('vue-i18n changed its instance lookup; the whole of Vue stays in the main script');
-        return null;
-      }
-      return { code: code.replace(lookup, 'return Vue.getCurrentInstance();'), map: null };
-    },
-  };
-}
