@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { HOME_PATH, screenAddresses } from '../src/shell/nav/route_table';
 
 /**
  * Every on-demand `import("./chunk.js")` in the output goes through the
@@ -34,56 +35,81 @@ export function freshChunkImports(): Plugin {
   };
 }
 
-interface BundleChunk {
+const norm = (id: string | null) => (id ?? '').replace(/\\/g, '/');
+
+export interface BundleChunk {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
-const FRAMED = /^\/(home|coin|user|share|cms)\//;
+/** Where the page keeps what each address opens with: one small file per address of the route table. */
+export const FIRST_SCREEN_DIR = 'first-screen';
 
 /**
- * A small script in the page that, before the main script has arrived, asks
- * for the frame and the screen of the address the page opens with, so the
- * three load side by side. A screen's name is its route path with "_" for "/".
+ * For every address of the route table, the files its first screen needs beyond
+ * the main script: the frame when the address is framed, then the screen, each
+ * with the chunks it imports and their styles. A screen not built yet opens the
+ * placeholder.
+ */
+export function firstScreenFiles(chunks: BundleChunk[]): Record<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const shown = new Set(entry?.viteMetadata?.importedCss ?? []);
+  const collect = (c: BundleChunk | undefined, into: string[] = []) => {
+    if (!c || c === entry || into.includes(c.fileName)) return into;
+    into.push(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!shown.has(css) && !into.includes(css)) into.push(css);
+    for (const dep of c.imports) collect(byFile.get(dep), into);
+    return into;
+  };
+  // a screen that another screen imports as well sits inside that one's chunk
+  const holding = (dir: string, file: string) => {
+    const is = (id: string | null) => norm(id).includes(dir) && norm(id).endsWith(file);
+    return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
+  };
+  const frame = collect(holding('/src/frame/', '/layout_bottom.vue'));
+  const placeholder = holding('/src/frame/', '/placeholder.vue');
+  const table: Record<string, string[]> = {};
+  for (const { address, screen, framed } of screenAddresses()) {
+    const own = collect(holding(`/src/screens/`, `/${screen}.vue`) ?? placeholder);
+    table[address] = [...new Set([...(framed ? frame : []), ...own])];
+  }
+  return table;
+}
+
+/**
+ * A script in the page that, before the main script has arrived, asks for the
+ * frame and the screen of the address the page opens with, so they load side
+ * by side. What each address needs is a file of its own written by the build
+ * from the route table, so the script stays the same as screens are added; it
+ * holds no event handler attributes, only code in its element.
  */
 export function firstScreenPreload(): Plugin {
   return {
     name: 'first-screen-preload',
     apply: 'build',
     enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BundleChunk[];
+        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/shell/main.ts')))) return;
+        for (const [address, files] of Object.entries(firstScreenFiles(chunks))) {
+          this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files) });
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk & typeof c => c.type === 'chunk') as unknown as BundleChunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.find((c) => c.isEntry);
-        const loaded = new Set<string>();
-        const collect = (c: BundleChunk | undefined, into: string[]) => {
-          if (!c || c === entry || into.includes(c.fileName)) return into;
-          into.push(c.fileName);
-          for (const css of c.viteMetadata?.importedCss ?? []) if (!loaded.has(css)) into.push(css);
-          for (const dep of c.imports) collect(byFile.get(dep), into);
-          return into;
-        };
-        for (const css of entry?.viteMetadata?.importedCss ?? []) loaded.add(css);
-        const screens: Record<string, string[]> = {};
-        let frame: string[] = [];
-        for (const c of chunks) {
-          const id = (c.facadeModuleId ?? '').replace(/\\/g, '/');
-          const screen = /\/src\/screens\/[^/]+\/([^/]+)\.vue$/.exec(id);
-          if (screen) screens[screen[1]] = collect(c, []);
-          else if (id.endsWith('/src/frame/layout_bottom.vue')) frame = collect(c, []);
-        }
-        // each file named once; screens list them by number
-        const files = [...new Set([...frame, ...Object.values(screens).flat()])];
-        const numbers = (list: string[]) => list.map((f) => files.indexOf(f));
-        const table = Object.fromEntries(Object.entries(screens).map(([name, list]) => [name, numbers(list)]));
-        const script = `(function(F,s,f){var p=location.hash.slice(1).split('?')[0];if(p===''||p==='/')p='/home/index';var l=(${FRAMED}.test(p)?f:[]).concat(s[p.slice(1).replace(/\\//g,'_')]||[]);for(var i=0;i<l.length;i++){var h=F[l[i]],e=document.createElement('link');if(/\\.css$/.test(h))e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+h;document.head.appendChild(e)}})(${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(numbers(frame))})`;
+        // only plain route paths name a file; anything else opens home
+        const script = `(function(){var p=location.hash.slice(1).split('?')[0].replace(/\\/+$/,'');if(!/^(\\/[\\w-]+)+$/.test(p))p=${JSON.stringify(HOME_PATH)};fetch('./${FIRST_SCREEN_DIR}'+p+'.json').then(function(r){return r.ok?r.json():[]}).then(function(l){for(var i=0;i<l.length;i++){var h=l[i];if(!/^assets\\/[\\w.-]+\\.(js|css)$/.test(h))continue;var e=document.createElement('link');if(/\\.css$/.test(h))e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+h;document.head.appendChild(e)}}).catch(function(){})})()`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
