@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import zh from './messages/zh';
+import { afterFirstScreen } from '../ui/idle';
 
 type Table = { [key: string]: string | Table };
 
@@ -46,8 +47,10 @@ export function t(path: MessageKey): string {
 }
 
 /** Resolves once the English, Japanese and Korean tables have joined the Chinese one. */
-export const otherTables: Promise<void> = import('./messages/others').then(
-  ({ default: others }) => void Object.assign(tables, others),
-  // nothing shown depends on them, so a failed fetch is only worth a note
-  (e: unknown) => console.warn('APP  message tables not loaded', e),
-);
+export const otherTables: Promise<void> = new Promise<void>((loaded) => afterFirstScreen(loaded))
+  .then(() => import('./messages/others'))
+  .then(
+    ({ default: others }) => void Object.assign(tables, others),
+    // nothing shown depends on them, so a failed fetch is only worth a note
+    (e: unknown) => console.warn('APP  message tables not loaded', e),
+  );
