@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { firstScreenPreload, freshChunkImports, precompress } from './scripts/vite-plugins';
+import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies } from './scripts/vite-plugins';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -28,6 +28,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // the polyfill would only help web views without modulepreload, whose screens load as well without it
+    modulePreload: { polyfill: false, resolveDependencies: preloadDependencies },
     // the web views of phones from the last five years
     target: ['chrome87', 'safari14'],
     chunkSizeWarningLimit: 200,

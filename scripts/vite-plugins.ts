@@ -83,6 +83,17 @@ export function firstScreenFiles(chunks: BundleChunk[]): Record<string, string[]
 }
 
 /**
+ * What Vite preloads beside an on-demand chunk. A screen's and the frame's
+ * scripts come from the address's list instead (the page asks for it at start,
+ * the router on each change), so the main script carries only their styles.
+ */
+export function preloadDependencies(filename: string, deps: string[]): string[] {
+  const name = /([^/]+)-[\w-]{8}\.js$/.exec(filename)?.[1];
+  const routed = name === 'layout_bottom' || screenAddresses().some((a) => a.screen === name);
+  return routed ? deps.filter((d) => d.endsWith('.css')) : deps;
+}
+
+/**
  * A script in the page that, before the main script has arrived, asks for the
  * frame and the screen of the address the page opens with, so they load side
  * by side. What each address needs is a file of its own written by the build
@@ -100,7 +111,8 @@ export function firstScreenPreload(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BundleChunk[];
         if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/shell/main.ts')))) return;
         for (const [address, files] of Object.entries(firstScreenFiles(chunks))) {
-          this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files) });
+          // names only: every file sits in assets/
+          this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) });
         }
       },
     },
@@ -108,8 +120,10 @@ export function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        // only plain route paths name a file; anything else opens home
-        const script = `(function(){var p=location.hash.slice(1).split('?')[0].replace(/\\/+$/,'');if(!/^(\\/[\\w-]+)+$/.test(p))p=${JSON.stringify(HOME_PATH)};fetch('./${FIRST_SCREEN_DIR}'+p+'.json').then(function(r){return r.ok?r.json():[]}).then(function(l){for(var i=0;i<l.length;i++){var h=l[i];if(!/^assets\\/[\\w.-]+\\.(js|css)$/.test(h))continue;var e=document.createElement('link');if(/\\.css$/.test(h))e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+h;document.head.appendChild(e)}}).catch(function(){})})()`;
+        // Only plain route paths name a list, anything else opens home; only plain file
+        // names under assets/ are asked for. The router calls it again on each change,
+        // for the scripts alone: Vite brings the styles.
+        const script = `(function(){var asked={};function f(p,only){p=p.replace(/\\/+$/,'');if(!/^(\\/[\\w-]+)+$/.test(p))p=${JSON.stringify(HOME_PATH)};fetch('./${FIRST_SCREEN_DIR}'+p+'.json').then(function(r){return r.ok?r.json():[]}).then(function(l){for(var i=0;i<l.length;i++){var h=l[i],css=/\\.css$/.test(h),e=document.createElement('link');if(!/^[\\w.-]+\\.(js|css)$/.test(h)||(css&&only)||asked[h])continue;asked[h]=1;e.href='./assets/'+h;if(css)e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}document.head.appendChild(e)}}).catch(function(){})}window.__preloadAddress=f;f(location.hash.slice(1).split('?')[0])})()`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
