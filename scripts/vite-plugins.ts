@@ -118,13 +118,16 @@ export function firstScreenPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return;
         // Only plain route paths name a list, anything else opens home; only plain file
         // names under assets/ are asked for. The router calls it again on each change,
         // for the scripts alone: Vite brings the styles.
         const script = `(function(){var asked={};function f(p,only){p=p.replace(/\\/+$/,'');if(!/^(\\/[\\w-]+)+$/.test(p))p=${JSON.stringify(HOME_PATH)};fetch('./${FIRST_SCREEN_DIR}'+p+'.json').then(function(r){return r.ok?r.json():[]}).then(function(l){for(var i=0;i<l.length;i++){var h=l[i],css=/\\.css$/.test(h),e=document.createElement('link');if(!/^[\\w.-]+\\.(js|css)$/.test(h)||(css&&only)||asked[h])continue;asked[h]=1;e.href='./assets/'+h;if(css)e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}document.head.appendChild(e)}}).catch(function(){})}window.__preloadAddress=f;f(location.hash.slice(1).split('?')[0])})()`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // ahead of the stylesheet, which a script after it would wait for
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) return [{ tag: 'script', children: script, injectTo: 'head' }];
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
       },
     },
   };
