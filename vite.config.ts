@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { firstScreenPreload, freshChunkImports, precompress, vueI18nDirectInstance } from './scripts/vite-plugins';
+import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies } from './scripts/vite-plugins';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -10,15 +10,12 @@ export default defineConfig({
   base: './',
   plugins: [
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
-    vueI18nDirectInstance(),
     freshChunkImports(),
     firstScreenPreload(),
     precompress(),
   ],
   resolve: {
     alias: {
-      // messages are handed over as functions, so the runtime build needs no message compiler
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
       // the HTTP client's URL helpers and default body reader, cut to what it uses
       ufo: here('./src/shell/net/vendor/ufo.ts'),
       destr: here('./src/shell/net/vendor/destr.ts'),
@@ -28,14 +25,11 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __INTLIFY_JIT_COMPILATION__: 'true',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __VUE_I18N_LEGACY_API__: 'false',
   },
   build: {
     manifest: true,
+    // the polyfill would only help web views without modulepreload, whose screens load as well without it
+    modulePreload: { polyfill: false, resolveDependencies: preloadDependencies },
     // the web views of phones from the last five years
     target: ['chrome87', 'safari14'],
     chunkSizeWarningLimit: 200,

@@ -53,13 +53,14 @@ function readProbe(page: Page, endpoint: string): Promise<ProbeState> {
     .evaluate((ep) => {
       const p = (window as unknown as { __probe?: { pending: number; events: number; sent: string[] } }).__probe;
       if (!p || document.readyState === 'loading') return { pending: 1, events: -1, asked: false };
-      return { pending: p.pending, events: p.events, asked: ep === '' ? p.sent.length > 0 : p.sent.some((u) => u.includes(`/api/${ep}`)) };
+      // the page's own list of first files is not the client asking the server
+      return { pending: p.pending, events: p.events, asked: p.sent.some((u) => u.includes(`/api/${ep}`)) };
     }, endpoint)
     .catch(() => ({ pending: 1, events: -1, asked: false }));
 }
 
 /**
- * Waits until the page has asked for `endpoint` (any request when empty) and no
+ * Waits until the page has asked the server for `endpoint` (any endpoint when empty) and no
  * request has started or ended for a few polls. False when that never happens.
  */
 export async function settled(page: Page, endpoint = '', timeoutMs = 8000): Promise<boolean> {

@@ -19,7 +19,7 @@ interface Chunk {
   css?: string[];
 }
 
-export const BUDGET_BYTES = 80_000;
+export const BUDGET_BYTES = 60_000;
 /** What opening one screen may fetch beyond the main script. */
 export const SCREEN_BUDGET_BYTES = 12_000;
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
@@ -60,11 +60,13 @@ const ROUTES: Record<string, { screens: string[]; signedIn: boolean; ready: stri
 
 let over = false;
 console.log(`build: ${dist}`);
-console.log(`first load, before the first screen shows (gzip: page + JS + CSS; budget ${kb(BUDGET_BYTES)}):`);
+console.log(`first load, before the first screen shows (gzip: page and its list of first files + JS + CSS; budget ${kb(BUDGET_BYTES)}):`);
 for (const [address, { screens }] of Object.entries(ROUTES)) {
   const files = [...closure([entry, ...screens])];
   const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
-  const [html, js, css] = [gz('index.html'), sum('.js'), sum('.css')];
+  // the page asks for the file that lists the address's first files before anything else
+  const list = `first-screen${address.slice(1)}.json`;
+  const [html, js, css] = [gz('index.html') + (existsSync(path.join(dist, list)) ? gz(list) : 0), sum('.js'), sum('.css')];
   const total = html + js + css;
   if (total > BUDGET_BYTES) over = true;
   console.log(

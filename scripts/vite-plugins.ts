@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { HOME_PATH, screenAddresses } from '../src/shell/nav/route_table';
 
 /**
  * Every on-demand `import("./chunk.js")` in the output goes through the
@@ -34,57 +35,99 @@ export function freshChunkImports(): Plugin {
   };
 }
 
-interface BundleChunk {
+const norm = (id: string | null) => (id ?? '').replace(/\\/g, '/');
+
+export interface BundleChunk {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
-const FRAMED = /^\/(home|coin|user|share|cms)\//;
+/** Where the page keeps what each address opens with: one small file per address of the route table. */
+export const FIRST_SCREEN_DIR = 'first-screen';
 
 /**
- * A small script in the page that, before the main script has arrived, asks
- * for the frame and the screen of the address the page opens with, so the
- * three load side by side. A screen's name is its route path with "_" for "/".
+ * For every address of the route table, the files its first screen needs beyond
+ * the main script: the frame when the address is framed, then the screen, each
+ * with the chunks it imports and their styles. A screen not built yet opens the
+ * placeholder.
+ */
+export function firstScreenFiles(chunks: BundleChunk[]): Record<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const shown = new Set(entry?.viteMetadata?.importedCss ?? []);
+  const collect = (c: BundleChunk | undefined, into: string[] = []) => {
+    if (!c || c === entry || into.includes(c.fileName)) return into;
+    into.push(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!shown.has(css) && !into.includes(css)) into.push(css);
+    for (const dep of c.imports) collect(byFile.get(dep), into);
+    return into;
+  };
+  // a screen that another screen imports as well sits inside that one's chunk
+  const holding = (dir: string, file: string) => {
+    const is = (id: string | null) => norm(id).includes(dir) && norm(id).endsWith(file);
+    return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
+  };
+  const frame = collect(holding('/src/frame/', '/layout_bottom.vue'));
+  const placeholder = holding('/src/frame/', '/placeholder.vue');
+  const table: Record<string, string[]> = {};
+  for (const { address, screen, framed } of screenAddresses()) {
+    const own = collect(holding(`/src/screens/`, `/${screen}.vue`) ?? placeholder);
+    table[address] = [...new Set([...(framed ? frame : []), ...own])];
+  }
+  return table;
+}
+
+/**
+ * What Vite preloads beside an on-demand chunk. A screen's and the frame's
+ * scripts come from the address's list instead (the page asks for it at start,
+ * the router on each change), so the main script carries only their styles.
+ */
+export function preloadDependencies(filename: string, deps: string[]): string[] {
+  const name = /([^/]+)-[\w-]{8}\.js$/.exec(filename)?.[1];
+  const routed = name === 'layout_bottom' || screenAddresses().some((a) => a.screen === name);
+  return routed ? deps.filter((d) => d.endsWith('.css')) : deps;
+}
+
+/**
+ * A script in the page that, before the main script has arrived, asks for the
+ * frame and the screen of the address the page opens with, so they load side
+ * by side. What each address needs is a file of its own written by the build
+ * from the route table, so the script stays the same as screens are added; it
+ * holds no event handler attributes, only code in its element.
  */
 export function firstScreenPreload(): Plugin {
   return {
     name: 'first-screen-preload',
     apply: 'build',
     enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BundleChunk[];
+        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/shell/main.ts')))) return;
+        for (const [address, files] of Object.entries(firstScreenFiles(chunks))) {
+          // names only: every file sits in assets/
+          this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) });
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return;
-        const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk & typeof c => c.type === 'chunk') as unknown as BundleChunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.find((c) => c.isEntry);
-        const loaded = new Set<string>();
-        const collect = (c: BundleChunk | undefined, into: string[]) => {
-          if (!c || c === entry || into.includes(c.fileName)) return into;
-          into.push(c.fileName);
-          for (const css of c.viteMetadata?.importedCss ?? []) if (!loaded.has(css)) into.push(css);
-          for (const dep of c.imports) collect(byFile.get(dep), into);
-          return into;
-        };
-        for (const css of entry?.viteMetadata?.importedCss ?? []) loaded.add(css);
-        const screens: Record<string, string[]> = {};
-        let frame: string[] = [];
-        for (const c of chunks) {
-          const id = (c.facadeModuleId ?? '').replace(/\\/g, '/');
-          const screen = /\/src\/screens\/[^/]+\/([^/]+)\.vue$/.exec(id);
-          if (screen) screens[screen[1]] = collect(c, []);
-          else if (id.endsWith('/src/frame/layout_bottom.vue')) frame = collect(c, []);
-        }
-        // each file named once; screens list them by number
-        const files = [...new Set([...frame, ...Object.values(screens).flat()])];
-        const numbers = (list: string[]) => list.map((f) => files.indexOf(f));
-        const table = Object.fromEntries(Object.entries(screens).map(([name, list]) => [name, numbers(list)]));
-        const script = `(function(F,s,f){var p=location.hash.slice(1).split('?')[0];if(p===''||p==='/')p='/home/index';var l=(${FRAMED}.test(p)?f:[]).concat(s[p.slice(1).replace(/\\//g,'_')]||[]);for(var i=0;i<l.length;i++){var h=F[l[i]],e=document.createElement('link');if(/\\.css$/.test(h))e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+h;document.head.appendChild(e)}})(${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(numbers(frame))})`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Only plain route paths name a list, anything else opens home; only plain file
+        // names under assets/ are asked for. The router calls it again on each change,
+        // for the scripts alone: Vite brings the styles.
+        const script = `(function(){var asked={};function f(p,only){p=p.replace(/\\/+$/,'');if(!/^(\\/[\\w-]+)+$/.test(p))p=${JSON.stringify(HOME_PATH)};fetch('./${FIRST_SCREEN_DIR}'+p+'.json').then(function(r){return r.ok?r.json():[]}).then(function(l){for(var i=0;i<l.length;i++){var h=l[i],css=/\\.css$/.test(h),e=document.createElement('link');if(!/^[\\w.-]+\\.(js|css)$/.test(h)||(css&&only)||asked[h])continue;asked[h]=1;e.href='./assets/'+h;if(css)e.rel='stylesheet';else{e.rel='modulepreload';e.crossOrigin=''}document.head.appendChild(e)}}).catch(function(){})}window.__preloadAddress=f;f(location.hash.slice(1).split('?')[0])})()`;
+        // ahead of the stylesheet, which a script after it would wait for
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) return [{ tag: 'script', children: script, injectTo: 'head' }];
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
       },
     },
   };
@@ -122,27 +165,6 @@ export function precompress(): Plugin {
           }),
         );
       }
-    },
-  };
-}
-
-/**
- * vue-i18n looks its current instance up by name on the whole Vue namespace,
- * which keeps every export of Vue in the main script. Vue 3.5 exports no
- * `currentInstance`, so the lookup always ends in getCurrentInstance(): call
- * that directly and let the unused parts of Vue fall away.
- */
-export function vueI18nDirectInstance(): Plugin {
-  const lookup = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/;
-  return {
-    name: 'vue-i18n-direct-instance',
-    transform(code, id) {
-      if (!/vue-i18n[\\/]dist[\\/]vue-i18n\.runtime\.mjs$/.test(id)) return null;
-      if (!lookup.test(code)) {
-        this.warn('vue-i18n changed its instance lookup; the whole of Vue stays in the main script');
-        return null;
-      }
-      return { code: code.replace(lookup, 'return Vue.getCurrentInstance();'), map: null };
     },
   };
 }

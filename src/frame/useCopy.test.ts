@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { i18n } from '../shell/i18n/i18n';
+import { locale } from '../shell/i18n/i18n';
 import { useCopy } from './useCopy';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -11,7 +11,7 @@ const writeText = vi.fn<(text: string) => Promise<void>>();
 const execCommand = vi.fn<(command: string) => boolean>();
 
 beforeEach(() => {
-  i18n.global.locale.value = 'zh';
+  locale.value = 'zh';
   toasts.length = 0;
   writeText.mockReset();
   execCommand.mockReset();

@@ -5,7 +5,6 @@ import './base.css';
 import App from './App.vue';
 import { buildRouter } from './nav/router';
 import { installViewBase } from './base';
-import { i18n } from './i18n/i18n';
 import { installToast } from './ui/toastMount';
 
 // Start-up, in this order.
@@ -14,7 +13,6 @@ const pinia = createPinia();
 const app = createApp(App);
 app.use(pinia);
 installViewBase(app);
-app.use(i18n);
 // the controls kit's sheet and list are imported one by one where screens use them
 installToast();
 app.use(router);

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { toastState } from '../../shell/ui/toast';
-import { i18n } from '../../shell/i18n/i18n';
+import { locale } from '../../shell/i18n/i18n';
 import { fakeRouter, fakeServer, settle } from '../../shell/testing';
 
 /** A signed-in user with empty storage, a fake server and router, Chinese texts and no toast shown. */
@@ -11,7 +11,7 @@ export function cardsTestBed(id = 13) {
   localStorage.setItem('user', JSON.stringify({ id, user_id: `VP1000${id}`, token: `tok-${id}`, token_time: 1 }));
   setActivePinia(createPinia());
   toastState.message = '';
-  i18n.global.locale.value = 'zh';
+  locale.value = 'zh';
   return { server: fakeServer(), router: fakeRouter() };
 }
 

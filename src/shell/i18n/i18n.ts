@@ -1,54 +1,56 @@
-import { createI18n } from 'vue-i18n';
+import { shallowRef } from 'vue';
 import zh from './messages/zh';
+import { afterFirstScreen } from '../ui/idle';
 
 type Table = { [key: string]: string | Table };
-type Compiled = { [key: string]: (() => string) | Compiled };
 
-// Our texts hold no placeholders, so each one becomes a function that returns
-// it as it stands; the kit then needs no message compiler in the page.
-function asFunctions(table: Table): Compiled {
-  const out: Compiled = {};
-  for (const [k, v] of Object.entries(table)) out[k] = typeof v === 'string' ? () => v : asFunctions(v);
-  return out;
-}
-
+/** "lang.group.key" for every text of a table. */
+type KeyPaths<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeyPaths<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
 
 // Texts that the Chinese table lacks but screens still ask for; shown instead
-// of the bare key path. Kept apart so the table itself stays as it is.
-const ZH_SUPPLEMENT: Record<string, string> = {
+// of the bare key. Kept apart so the table itself stays as it is.
+const ZH_SUPPLEMENT = {
   'lang.txt.txt_127': '公告',
   'lang.txt.txt_128': '学院',
   'lang.txt.txt_129': '热门文章',
 };
 
-export function missingText(locale: string, key: string): string {
-  if (locale === 'zh' && key in ZH_SUPPLEMENT) return ZH_SUPPLEMENT[key];
+/** A key path a screen may look up: a text of the Chinese table or one of the three it lacks. */
+export type MessageKey = KeyPaths<typeof zh> | keyof typeof ZH_SUPPLEMENT;
+
+const tables: Record<string, Table> = { zh };
+
+/** The interface language; created as "en", set to "zh" by the root view at every start. */
+export const locale = shallowRef('en');
+
+export function availableLocales(): string[] {
+  return Object.keys(tables);
+}
+
+export function missingText(lang: string, key: string): string {
+  if (lang === 'zh' && key in ZH_SUPPLEMENT) return ZH_SUPPLEMENT[key as keyof typeof ZH_SUPPLEMENT];
   return key.split('.').pop() ?? key;
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  locale: 'en',
-  // no fallback locale: a key that the Chinese table lacks must not borrow another table's text
-  fallbackLocale: false,
-  messages: { zh: asFunctions(zh as Table) },
-  missingWarn: false,
-  fallbackWarn: false,
-});
+const own = Object.prototype.hasOwnProperty;
 
-/** Message lookup by key path, e.g. "lang.content.Please_input". */
-export function t(path: string): string {
-  const g = i18n.global;
-  return g.te(path) ? g.t(path) : missingText(g.locale.value, path);
+/**
+ * The text of a key path such as "lang.content.Please_input" in the table of the
+ * current locale. No other table stands in for a missing key.
+ */
+export function t(path: MessageKey): string {
+  let node: string | Table | undefined = tables[locale.value];
+  for (const part of path.split('.')) node = typeof node === 'object' && own.call(node, part) ? node[part] : undefined;
+  return typeof node === 'string' ? node : missingText(locale.value, path);
 }
 
 /** Resolves once the English, Japanese and Korean tables have joined the Chinese one. */
-export const otherTables: Promise<void> = import('./messages/others').then(
-  ({ default: tables }) => {
-    for (const [locale, table] of Object.entries(tables)) {
-      i18n.global.setLocaleMessage(locale, asFunctions(table as Table));
-    }
-  },
-  // nothing shown depends on them, so a failed fetch is only worth a note
-  (e: unknown) => console.warn('APP  message tables not loaded', e),
-);
+export const otherTables: Promise<void> = new Promise<void>((loaded) => afterFirstScreen(loaded))
+  .then(() => import('./messages/others'))
+  .then(
+    ({ default: others }) => void Object.assign(tables, others),
+    // nothing shown depends on them, so a failed fetch is only worth a note
+    (e: unknown) => console.warn('APP  message tables not loaded', e),
+  );

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory } from 'vue-router';
+import { createRouter, createWebHashHistory, START_LOCATION } from 'vue-router';
 import { routes } from './routes';
 import { bindRouter } from './nav';
 import { loadWholePage, staleModuleFound } from './lazy';
@@ -13,6 +13,11 @@ export function buildRouter() {
     void staleModuleFound().then((stale) => {
       if (stale) window.setTimeout(() => loadWholePage(router.resolve(to).href), 0);
     });
+  });
+  // the page's first-screen script asks for a screen's scripts and their chunks side by side
+  const preload = (window as { __preloadAddress?: (path: string, scriptsOnly: boolean) => void }).__preloadAddress;
+  router.beforeEach((to, from) => {
+    if (from !== START_LOCATION) preload?.(to.path, true);
   });
   bindRouter(router);
   return router;

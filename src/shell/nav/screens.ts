@@ -3,7 +3,7 @@ import { useMainStore, type FrameSettings } from '../state/store';
 import { getLocalObj } from '../state/storage';
 import { isSignedIn } from '../state/session';
 import { go_href } from './nav';
-import { t } from '../i18n/i18n';
+import { t, type MessageKey } from '../i18n/i18n';
 
 interface ScreenSetup {
   /** needs a signed-in user: without one the sign-in screen opens, but the screen still starts */
@@ -11,7 +11,7 @@ interface ScreenSetup {
   /** the frame settings it commits when it opens; absent ones keep the last screen's value */
   frame?: Partial<FrameSettings>;
   /** title looked up in the message tables when the screen opens */
-  titleKey?: string;
+  titleKey?: MessageKey;
 }
 
 const TABBED = (foot_tab: number): Partial<FrameSettings> => ({
@@ -69,7 +69,7 @@ export const SCREENS = {
 export type ScreenName = keyof typeof SCREENS;
 
 /** Commits frame settings together, so the bars change with the screen. */
-export function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: string): void {
+export function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: MessageKey): void {
   if (!frame) return;
   if (titleKey) frame = { ...frame, title_msg: t(titleKey) };
   const store = useMainStore();
