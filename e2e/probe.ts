@@ -98,3 +98,24 @@ export function visibleTexts(page: Page): Promise<string[]> {
 export function hashPath(page: Page): string {
   return new URL(page.url()).hash.replace(/^#/, '').split('?')[0] || '/';
 }
+
+/** Runs before the page's own scripts: keeps every breach of the page's content policy the browser reports. */
+export const POLICY_WATCH_SCRIPT = `(() => {
+  const v = (window.__policyViolations = []);
+  document.addEventListener('securitypolicyviolation', (e) => {
+    v.push(e.effectiveDirective + ' ' + (e.blockedURI || 'inline') + (e.sourceFile ? ' at ' + e.sourceFile + ':' + e.lineNumber : ''));
+  }, true);
+})();`;
+
+export async function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
+}
+
+/** The browser's own console notes of a refused load or script ("Refused to …"). */
+export function policyRefusals(page: Page): string[] {
+  const out: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) out.push(m.text());
+  });
+  return out;
+}
