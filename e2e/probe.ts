@@ -27,13 +27,24 @@ export const WATCH_SCRIPT = `(() => {
   });
 })();`;
 
+/**
+ * The article sanitiser reads hostile markup in a document of its own, where
+ * nothing runs; Chromium still reports each event handler attribute it meets
+ * there as refused by the page's policy. A handler refused anywhere else is a
+ * breach.
+ */
+const SANITISER = /\/assets\/safe_html-[\w-]+\.js$/;
+const sanitiserRead = (directive: string, file: string) => directive === 'script-src-attr' && SANITISER.test(file);
+
 /** Every error the page shows: uncaught ones and those the view layer catches and logs. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   page.on('console', (m) => {
     // a failed request or picture is the browser's own note, not the client's fault
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console.error: ${m.text()}`);
+    if (m.type() !== 'error' || m.text().startsWith('Failed to load resource')) return;
+    if (m.text().startsWith('Executing inline event handler') && sanitiserRead('script-src-attr', m.location().url)) return;
+    errors.push(`console.error: ${m.text()}`);
   });
   return errors;
 }
@@ -98,4 +109,34 @@ export function visibleTexts(page: Page): Promise<string[]> {
 /** The route path in the hash, without its query. */
 export function hashPath(page: Page): string {
   return new URL(page.url()).hash.replace(/^#/, '').split('?')[0] || '/';
+}
+
+/** Runs before the page's own scripts: keeps every breach of the page's content policy the browser reports. */
+export const POLICY_WATCH_SCRIPT = `(() => {
+  const v = (window.__policyViolations = []);
+  document.addEventListener('securitypolicyviolation', (e) => {
+    v.push({ directive: e.effectiveDirective, blocked: e.blockedURI || 'inline', file: e.sourceFile || '', line: e.lineNumber });
+  }, true);
+})();`;
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  file: string;
+  line: number;
+}
+
+/** The breaches the page has reported since it loaded, but the sanitiser's reading of hostile markup. */
+export async function policyViolations(page: Page): Promise<string[]> {
+  const all = await page.evaluate(() => (window as unknown as { __policyViolations?: Violation[] }).__policyViolations ?? []);
+  return all.filter((v) => !sanitiserRead(v.directive, v.file)).map((v) => `${v.directive} ${v.blocked}${v.file ? ` at ${v.file}:${v.line}` : ''}`);
+}
+
+/** The browser's own console notes of a refused load or script ("Refused to …"). */
+export function policyRefusals(page: Page): string[] {
+  const out: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) out.push(m.text());
+  });
+  return out;
 }

@@ -1,14 +1,16 @@
 import { describe, it } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, signedIn, useSuite } from './harness';
+import { PHOTO } from './photo';
 import { Fingers } from './touch';
 import { patternDigest } from '../src/shell/lock/pattern';
 
 const s = useSuite();
 
 // Every form that carries a password, a payment password, a code or the gesture
-// pattern, used for real; then none of those values nor the session token may be
-// in a console message, and no password may be in local storage.
+// pattern, and every screen that shows a card or a real-name record, used for
+// real; then none of those values nor the session token may be in a console
+// message, and no password may be in local storage.
 
 /** Every console message as its text and as the JSON of its arguments (the text shows nested records only as "Object"). */
 function recordConsole(page: Page): () => Promise<string[]> {
@@ -66,9 +68,11 @@ async function answered(endpoint: string, count = 1) {
 async function assertKept(page: Page, texts: () => Promise<string[]>, secrets: string[], passwords: string[]) {
   const t = await token(page);
   const all = [...secrets, ...passwords, ...(t ? [t] : [])].filter((v) => v.length >= 4);
+  // a CVV is short: only a run of digits of its own counts
+  const short = secrets.filter((v) => /^\d{3}$/.test(v)).map((v) => new RegExp(`(?<!\\d)${v}(?!\\d)`));
   const lines = await texts();
   expect(lines.length).toBeGreaterThan(0);
-  const leaks = lines.filter((line) => all.some((v) => line.includes(v)));
+  const leaks = lines.filter((line) => all.some((v) => line.includes(v)) || short.some((re) => re.test(line)));
   expect(leaks, 'console messages with a secret').toEqual([]);
 
   const stored = await storage(page);
@@ -188,6 +192,82 @@ describe('secrets stay out of the console and local storage', () => {
     await expect.poll(() => toast(page).textContent()).toBe('转账成功');
 
     await assertKept(page, texts, [], [PAY, WRONG_PAY]);
+  });
+
+  it('the card, its CVV sheet, the real-name record, my cards and the wallet after a sign-in on the screen', async () => {
+    const CARD = { no: '5288 6100 2345 8812', expiry: '08/2029', cvv: '357' };
+    const SPARE = '5288 6100 7766 0013';
+    const BANK_SN = '6231 8800 1234 5678';
+    const RECORD = { number: '110105198806150016', names: ['陈', '晓明', 'XIAOMING', 'CHEN'] };
+    const texts = recordConsole(s.page());
+    const page = await open(s, '#/login');
+    const login = page.locator('.login');
+    await login.locator('.row-name input').fill(DEMO.email);
+    await login.locator('.row-password input').fill(DEMO.password);
+    await login.locator('.submit').click();
+    await page.waitForURL(/#\/home\/index$/);
+
+    await page.locator('.home-icon', { hasText: 'CVV安全码' }).click();
+    await page.locator('.van-popup .sheet-pair', { hasText: CARD.cvv }).waitFor();
+
+    await page.goto(`${s.base()}/#/home/card_name`);
+    await answered('Api/get_card_data');
+    await page.goto(`${s.base()}/#/home/new_card_lists`);
+    await page.locator('.mycards-act').click();
+    await page.locator('.act-input').fill(SPARE);
+    await page.locator('.act-submit').click();
+    await page.locator('.act').waitFor({ state: 'hidden' });
+    await page.goto(`${s.base()}/#/home/wallet`);
+    await answered('Api/user_detail');
+    await page.goto(`${s.base()}/#/coin/chargin`);
+    await page.locator('.chargin-qr img').waitFor();
+    await page.goto(`${s.base()}/#/home/user`);
+    await answered('Api/user_detail', 2);
+
+    const digits = (n: string) => n.replace(/ /g, '');
+    const numbers = [CARD.no, SPARE, BANK_SN].flatMap((n) => [n, digits(n)]);
+    const all = [...numbers, CARD.expiry, CARD.expiry.split('/')[1], CARD.cvv, RECORD.number, ...RECORD.names.filter((n) => n.length >= 4)];
+    await assertKept(page, texts, all, [DEMO.password]);
+  });
+
+  it('the real-name check with both photos and the card application', async () => {
+    const ID = '11010519491231002X';
+    await signedIn(s, NOCARD);
+    const texts = recordConsole(s.page());
+    const page = await open(s, '#/home/card_name');
+    const row = (label: string) => page.locator('.form-row', { hasText: label }).locator('input');
+    await page.locator('.kyc-pick').click();
+    await page.locator('.van-popup .kyc-country', { hasText: '中國 內地' }).click();
+    const typed: [string, string][] = [
+      ['持卡人中文姓', '欧阳'],
+      ['持卡人中文名', '静怡'],
+      ['持卡人英文姓', 'OUYANG'],
+      ['持卡人英文名', 'JINGYI'],
+      ['证件号码', ID],
+      ['证件有效期截止日', '2036-01-01'],
+      ['出生日期', '1949-12-31'],
+      ['职业', '教师'],
+      ['职位', '职员'],
+      ['年收入（万元）', '20'],
+    ];
+    for (const [label, value] of typed) await row(label).fill(value);
+    for (const n of [0, 1]) {
+      const tile = page.locator('.kyc-photo').nth(n);
+      await tile.locator('input[type=file]').setInputFiles({ name: `photo-${n}.png`, mimeType: 'image/png', buffer: PHOTO });
+      await tile.locator('.upload-tile:not(.upload-add) img').waitFor();
+    }
+    expect(await s.server.requests('Plus/upload_img')).toHaveLength(2);
+    await page.locator('.kyc-submit').click();
+    await page.waitForURL(/#\/home\/new_card_2$/);
+
+    await row('卡上刻印名字(可选)').fill('JINGYI OUYANG');
+    await row('申请人姓名').fill('欧阳静怡');
+    await row('手机号').fill('61234567');
+    await page.locator('.apply-area').fill('香港九龙弥敦道100号5楼A室');
+    await page.locator('.apply-submit').click();
+    await expect.poll(() => page.locator('.apply-done-title').textContent()).toBe('开卡资料审核中');
+
+    await assertKept(page, texts, [ID, 'OUYANG', 'JINGYI', '欧阳静怡', '61234567', '弥敦道100号'], []);
   });
 
   it('the gesture pattern', async () => {

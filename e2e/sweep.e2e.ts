@@ -8,11 +8,13 @@ import { CHAOS_FORMS, type ChaosForm } from '../server/chaos';
 import { QUERY, tableRoutes, type Route } from './route_table';
 import { DEMO, NOCARD, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium, sessionOf, startServer } from './harness';
 import { PHOTO } from './photo';
-import { WATCH_SCRIPT, collectErrors, hashPath, rejections, settled, visibleTexts } from './probe';
+import { POLICY_WATCH_SCRIPT, WATCH_SCRIPT, collectErrors, hashPath, policyViolations, rejections, settled, visibleTexts } from './probe';
 
 // Every route of the table, signed in and signed out, opened once normally to
 // learn what it asks for, then reloaded once per bad form of each of those
-// endpoints. The late answer has its own test (late_answer.e2e.ts).
+// endpoints. The late answer has its own test (late_answer.e2e.ts). Every load
+// is held to the page's content policy: a breach the page reports and the
+// browser's own console error of it both fail the case.
 
 /** Signed in as the demo account, signed out, or signed in as an account without a real-name record (whose form takes pictures). */
 type Session = 'in' | 'out' | 'nokyc';
@@ -143,6 +145,7 @@ async function laneContext(session: Record<string, string> | null): Promise<Brow
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.clock.install();
   await context.addInitScript({ content: WATCH_SCRIPT });
+  await context.addInitScript({ content: POLICY_WATCH_SCRIPT });
   await context.addInitScript((items) => {
     localStorage.clear();
     if (items) for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
@@ -201,7 +204,7 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     );
     out.endpoints.set(tag, asked);
     const normal = await visibleTexts(page);
-    const normalErrors = [...errors, ...(await rejections(page))];
+    const normalErrors = [...errors, ...(await rejections(page)), ...(await policyViolations(page))];
     if (normalErrors.length) out.failures.push(`${tag} with normal answers: ${normalErrors.join(' | ')}`);
     if (normal.length === 0) out.failures.push(`${tag} with normal answers: blank screen`);
 
@@ -231,7 +234,7 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
         await lane.server.chaos(endpoint, form);
         if (!(await load(endpoint))) problems.push('the endpoint was not asked for, or requests never settled');
       }
-      problems.push(...errors, ...(await rejections(page)));
+      problems.push(...errors, ...(await rejections(page)), ...(await policyViolations(page)));
 
       const now = hashPath(page);
       const texts = await visibleTexts(page);
@@ -310,7 +313,7 @@ async function sweep(): Promise<Outcome> {
 }
 
 describe('every route under every bad answer', () => {
-  it('signed in and out: no page error, no blank screen, no stuck spinner, markup stays text', async () => {
+  it('signed in and out: no page error, no blank screen, no stuck spinner, markup stays text, nothing the content policy refuses', async () => {
     expect(ROUTES.length).toBeGreaterThanOrEqual(29);
     const out = await sweep();
     expect(out.cases).toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, expect, open, shot, signedIn, useSuite } from './harness';
@@ -216,9 +217,12 @@ describe('settings and sign-out', () => {
 });
 
 describe('deposit addresses', () => {
+  const JSQR = readFileSync('node_modules/jsqr/dist/jsQR.js', 'utf8');
+
   // reads the shown QR picture back with a QR reader inside the page
   async function qrText(page: Page): Promise<string | null> {
-    await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' });
+    // the page's content policy refuses an added script element; the test's own evaluation is not the page's
+    await page.evaluate(JSQR);
     return page.locator('.chargin-qr img').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       const canvas = document.createElement('canvas');

@@ -8,6 +8,7 @@ import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
 import { isLoopback, readSettings, type Settings } from './settings';
+import { registerSecurityHeaders } from './security_headers';
 import { loadState } from './state';
 import { serveClient } from './static';
 import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
@@ -35,6 +36,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
 
   const app = Fastify({ logger: false });
   app.decorateRequest('rawBody', '');
+  registerSecurityHeaders(app);
 
   // the client sends nested records as bracketed keys (post[loginname]=...)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {

@@ -164,3 +164,33 @@ describe('toast timing', () => {
     expect(toastState.visible).toBe(false);
   });
 });
+
+describe('console notes', () => {
+  const lines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) => c.map(String).join(' '));
+
+  it('note an answer by address, status and message only', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      fakeServer().reply({ data: { status: 10001, msg: '', detail: { card_no: '5288 6100 2345 8812', cvv: '357', expiryYear: '2029' } } });
+      c_ajax({}, 'CardData/card_info', vi.fn(), false, false, false);
+      await settle();
+      expect(lines(log)).toEqual(['APP  answer /api/CardData/card_info status=10001']);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it.each([
+    ['an HTTP failure', { status: 502, data: 'bad gateway' }, 'HTTP 502'],
+    ['no answer at all', { network: true }, 'no answer'],
+  ])('note %s of the upload without its token', async (_, answer, what) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      fakeServer().reply(answer);
+      await http.post('/api/Plus/upload_img?token=tok-6f1e2a', new FormData()).catch(() => undefined);
+      expect(lines(warn)).toEqual([`APP  request failed /api/Plus/upload_img ${what}`]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

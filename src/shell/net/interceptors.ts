@@ -4,7 +4,7 @@ import { expireSession } from '../state/session';
 import { go_href } from '../nav/nav';
 import { settings } from '../config';
 import { isStatus } from './envelope';
-import { redact } from './redact';
+import { answerNote, bareAddress } from './redact';
 import type { HttpClient } from './http';
 import type { MainStore } from '../state/store';
 
@@ -24,7 +24,7 @@ export function installInterceptors(client: HttpClient, store: MainStore): void 
   client.interceptors.response.use(
     (res) => {
       const body: unknown = res.data;
-      console.log('APP  answer', res.url, redact(body));
+      console.log('APP  answer', answerNote(res.url, body));
       if (body !== '' && body !== undefined && body !== null) {
         const rec = typeof body === 'object' ? (body as { status?: unknown; msg?: unknown }) : {};
         if (isStatus(rec.status, 10001)) {
@@ -41,7 +41,8 @@ export function installInterceptors(client: HttpClient, store: MainStore): void 
       return res;
     },
     (err) => {
-      console.warn('APP  request failed', err.url, err.response?.status ?? err.message);
+      // the transport's own message repeats the whole address, query included
+      console.warn('APP  request failed', bareAddress(err.url), err.response ? `HTTP ${err.response.status}` : 'no answer');
     },
   );
 }
