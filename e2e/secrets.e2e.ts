@@ -235,7 +235,7 @@ describe('secrets stay out of the console and local storage', () => {
     await signedIn(s, NOCARD);
     const texts = recordConsole(s.page());
     const page = await open(s, '#/home/card_name');
-    const row = (label: string) => page.locator('.form-row', { hasText: label }).locator('input');
+    const row = (label: string) => page.locator('.pair-row', { hasText: label }).locator('input');
     await page.locator('.kyc-pick').click();
     await page.locator('.van-popup .kyc-country', { hasText: '中國 內地' }).click();
     const typed: [string, string][] = [

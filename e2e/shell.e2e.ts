@@ -240,8 +240,9 @@ describe('start-up', () => {
     net.blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
     await page.waitForURL(/#\/coin\/chargin$/);
-    await page.locator('.header-box').waitFor();
-    expect(net.documents).toBe(2);
+    await expect.poll(() => net.documents).toBe(2);
+    // signed out, the reloaded screen may already have been sent on to sign-in by its first answer
+    await page.locator('.header-box, .login').first().waitFor();
   });
 
   it.each([
