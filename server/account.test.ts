@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerControllers } from './controllers/index';
 import { Registry, type FormRecord } from './registry';
 import { readSettings, type Settings } from './settings';
-import { loadState, SESSIONS_PER_USER, type State } from './state';
+import { loadState } from './seed';
+import { SESSIONS_PER_USER, type State } from './state';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
 

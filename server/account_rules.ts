@@ -2,7 +2,8 @@ import { get_check_code } from '../src/shell/net/check_code';
 import { REGIONS } from './controllers/api';
 import { text, type FormRecord } from './registry';
 import type { Settings } from './settings';
-import type { State, User } from './state';
+import type { State } from './state';
+import type { User } from './user';
 import { verifyNobody, verifyPassword } from './passwords';
 import { refusedMsg } from './sign_in_limit';
 

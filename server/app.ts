@@ -8,7 +8,7 @@ import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
 import { isLoopback, readSettings, type Settings } from './settings';
-import { loadState } from './state';
+import { loadState } from './seed';
 import { serveClient } from './static';
 import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
 

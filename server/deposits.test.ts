@@ -9,7 +9,8 @@ import { buildServer } from './app';
 import { base58, creditArrived, depositAddress, evmAddress, tronAddress } from './deposits';
 import { Ledger } from './ledger';
 import { hashPassword } from './passwords';
-import { blankUser, State } from './state';
+import { State } from './state';
+import { blankUser } from './user';
 import type { Settings } from './settings';
 
 const hex = (h: string) => Uint8Array.from(Buffer.from(h, 'hex'));

@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { decimal, two } from './money';
 import type { Ledger } from './ledger';
-import type { User } from './state';
+import type { User } from './user';
 
 export const CHAINS = ['BSC', 'ETH', 'TRX'] as const;
 export type Chain = (typeof CHAINS)[number];

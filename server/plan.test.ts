@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from './registry';
 import { registerPlan } from './controllers/plan';
 import { readSettings } from './settings';
-import { loadState } from './state';
+import { loadState } from './seed';
 import { useServer } from './testing';
 
 const s = useServer();

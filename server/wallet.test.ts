@@ -7,7 +7,7 @@ import { maskName } from './controllers/wallet';
 import { Ledger } from './ledger';
 import { restoreLedger } from './records';
 import { COINS, emptyBalances, two } from './money';
-import { loadState } from './state';
+import { loadState } from './seed';
 
 const SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
