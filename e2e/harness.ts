@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { ChaosForm } from '../server/chaos';
+import { DEMO, NOCARD } from '../server/testing';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -17,8 +18,7 @@ export const PHONE = { width: 375, height: 812 };
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-export const DEMO = { email: 'demo@veltopay.test', phone: '13800138000', tel: '86', password: 'Velto2027' };
-export const NOCARD = { email: 'nocard@veltopay.test', phone: '61234567', tel: '852', password: 'Velto2027' };
+export { DEMO, NOCARD };
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

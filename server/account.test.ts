@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerControllers } from './controllers/index';
 import { Registry, type FormRecord } from './registry';
 import { readSettings, type Settings } from './settings';
-import { loadState, SESSIONS_PER_USER, type State } from './state';
+import { loadState } from './seed';
+import { SESSIONS_PER_USER, type State } from './state';
+import { DEMO, DEMO_USER_ID, NOCARD } from './testing';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
 
 const T0 = Date.UTC(2027, 0, 1, 2, 0, 0);
-const DEMO = { email: 'demo@veltopay.test', user_id: 'VP100012', password: 'Velto2027' };
 const PHONE_ONLY = { phone: '13700137043', tel: '86', password: 'Velto2027' };
 const NEW_EMAIL = 'newcomer@veltopay.test';
 
@@ -63,7 +64,7 @@ function regPost(over: Record<string, string> = {}) {
     re_password: 'Newcomer1',
     pay_password: '',
     re_pay_password: '',
-    p_user_id: DEMO.user_id,
+    p_user_id: DEMO_USER_ID,
     tag_type: 'email',
     tel_code: '86',
     ...over,
@@ -230,7 +231,7 @@ describe('binding and the payment password', () => {
   const noPhone = () => tokenOf('nophone@veltopay.test', 'Velto2027');
   const demo = () => tokenOf(DEMO.email, DEMO.password);
   it.each([
-    ['User/update_email', 'a contact another account uses', phoneOnly, { email: 'nocard@veltopay.test' }, 'nocard@veltopay.test', 'check_code', '该邮箱已被其他账号使用'],
+    ['User/update_email', 'a contact another account uses', phoneOnly, { email: NOCARD.email }, NOCARD.email, 'check_code', '该邮箱已被其他账号使用'],
     ['User/update_phone', 'a contact another account uses', noPhone, { phone: '61234567', tel_code: '852' }, '61234567', '852', '该手机号已被其他账号使用'],
     ['User/update_email', 'a new address while one is bound', demo, { email: 'elsewhere@outside.example' }, 'elsewhere@outside.example', 'check_code', '已绑定邮箱'],
     ['User/update_phone', 'a new number while one is bound', demo, { phone: '91234567', tel_code: '65' }, '91234567', '65', '已绑定手机'],
@@ -297,7 +298,7 @@ describe('sessions and locks after a change or a reset', () => {
   it('a change ends the other sessions and keeps the one that made it', async () => {
     const here = await tokenOf(DEMO.email, DEMO.password);
     const there = await tokenOf(DEMO.email, DEMO.password);
-    const other = await tokenOf('nocard@veltopay.test', 'Velto2027');
+    const other = await tokenOf(NOCARD.email, NOCARD.password);
     const a = await call('User/update_password', { post: { password: DEMO.password, new_password: 'Fresh2027', re_new_password: 'Fresh2027' }, token: here });
     expect(a).toMatchObject({ status: 10001 });
     expect((await call('Api/user_detail', { token: here })).status).toBe(10001);

@@ -1,8 +1,8 @@
 import { get_check_code } from '../src/shell/net/check_code';
-import { REGIONS } from './controllers/api';
 import { text, type FormRecord } from './registry';
 import type { Settings } from './settings';
-import type { State, User } from './state';
+import type { State } from './state';
+import type { User } from './user';
 import { verifyNobody, verifyPassword } from './passwords';
 import { refusedMsg } from './sign_in_limit';
 
@@ -25,6 +25,21 @@ const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$
 export function emailOk(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);
 }
+
+/** The regions a phone number may belong to, by dialling code. */
+export const REGIONS = [
+  { code: '86', title_zh: '中国大陆' },
+  { code: '852', title_zh: '中国香港' },
+  { code: '853', title_zh: '中国澳门' },
+  { code: '886', title_zh: '中国台湾' },
+  { code: '65', title_zh: '新加坡' },
+  { code: '60', title_zh: '马来西亚' },
+  { code: '1', title_zh: '美国/加拿大' },
+  { code: '44', title_zh: '英国' },
+  { code: '81', title_zh: '日本' },
+  { code: '82', title_zh: '韩国' },
+  { code: '61', title_zh: '澳大利亚' },
+];
 
 export function regionOk(tel_code: string): boolean {
   return REGIONS.some((r) => r.code === tel_code);

@@ -2,54 +2,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import qs from 'qs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { readSettings, type Settings } from './settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+import { DEMO, DEMO_CARDS, DEMO_USER_ID, NOCARD, useServer } from './testing';
 
-const DEMO = { email: 'demo@veltopay.test', phone: '13800138000', tel_code: '86', password: 'Velto2027' };
-const NOCARD = { email: 'nocard@veltopay.test', phone: '61234567', tel_code: '852', password: 'Velto2027' };
-
-const NO_STATIC = path.join(tmpdir(), 'veltopay-no-such-dir');
-
-let app: FastifyInstance | undefined;
-
-async function start(overrides: Partial<Settings> = {}) {
-  await app?.close();
-  app = await buildServer({ testMode: true, staticDir: NO_STATIC, ...overrides });
-  return app;
-}
-
-function server(): FastifyInstance {
-  if (!app) throw new Error('server not started');
-  return app;
-}
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** Posts like the client does: form-encoded, brackets percent-encoded, envelope fields after the caller's. */
-function post(endpoint: string, fields: Record<string, unknown> = {}) {
-  const envelope = { app_ver_sn: '1.7', app: 'app', lang: 'zh', address: '', offset: '-8' };
-  return server().inject({
-    method: 'POST',
-    url: `/api/${endpoint}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: qs.stringify({ ...fields, ...envelope }, { format: 'RFC3986' }),
-  });
-}
+const s = useServer();
 
 async function login(fields: Record<string, string>) {
-  return (await post('Login/login', { post: fields })).json();
-}
-
-async function tokenOf(account: typeof DEMO) {
-  const answer = await login({ loginname: account.email, password: account.password, tag_type: 'email', tel_code: '86' });
-  expect(answer.status).toBe(10001);
-  return answer.token as string;
+  return s.post('Login/login', { post: fields });
 }
 
 describe('settings', () => {
@@ -91,11 +51,9 @@ describe('settings', () => {
 });
 
 describe('API', () => {
-  beforeEach(() => start());
-
   it('answers the version check from the settings, signed out', async () => {
-    await start({ newVer: '1.9', newVerContent: '有新版本', newVerUrl: 'https://dl.example/a', newVerIsNeed: '1' });
-    const res = await post('Appver/new_ver', { app: 'app', isMobile: 'android' });
+    await s.restart({ newVer: '1.9', newVerContent: '有新版本', newVerUrl: 'https://dl.example/a', newVerIsNeed: '1' });
+    const res = await s.send('Appver/new_ver', { app: 'app', isMobile: 'android' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       status: 10001,
@@ -105,7 +63,7 @@ describe('API', () => {
   });
 
   it('lists the region codes with 86 first', async () => {
-    const answer = (await post('Api/get_region_tel')).json();
+    const answer = await s.post('Api/get_region_tel');
     expect(answer.status).toBe(10001);
     expect(answer.lists[0]).toEqual({ code: '86', title_zh: '中国大陆' });
     expect(answer.lists).toContainEqual({ code: '852', title_zh: '中国香港' });
@@ -114,7 +72,7 @@ describe('API', () => {
 
   it('signs in by e-mail and answers the session fields', async () => {
     const answer = await login({ loginname: DEMO.email, password: DEMO.password, tag_type: 'email', tel_code: '86' });
-    expect(answer).toMatchObject({ status: 10001, msg: '登录成功', id: 12, user_id: 'VP100012', app: 'app', address: '' });
+    expect(answer).toMatchObject({ status: 10001, msg: '登录成功', id: 12, user_id: DEMO_USER_ID, app: 'app', address: '' });
     expect(answer.token).toMatch(/^[0-9a-f]{64}$/);
     expect(typeof answer.wp_id).toBe('string');
   });
@@ -131,9 +89,9 @@ describe('API', () => {
   });
 
   it('gives every sign-in its own token', async () => {
-    const [a, b] = [await tokenOf(DEMO), await tokenOf(DEMO)];
+    const [a, b] = [await s.tokenOf(DEMO), await s.tokenOf(DEMO)];
     expect(a).not.toBe(b);
-    for (const token of [a, b]) expect((await post('CardData/card_info', { token })).json().status).toBe(10001);
+    for (const token of [a, b]) expect((await s.post('CardData/card_info', { token })).status).toBe(10001);
   });
 
   it.each([
@@ -154,19 +112,19 @@ describe('API', () => {
   });
 
   it('refuses a sign-in whose fields are not under post', async () => {
-    const answer = (await post('Login/login', { loginname: DEMO.email, password: DEMO.password, tag_type: 'email' })).json();
+    const answer = await s.post('Login/login', { loginname: DEMO.email, password: DEMO.password, tag_type: 'email' });
     expect(answer.status).not.toBe(10001);
     expect(answer.token).toBeUndefined();
   });
 
   it('answers the card of the demo account', async () => {
-    const answer = (await post('CardData/card_info', { token: await tokenOf(DEMO) })).json();
+    const answer = await s.post('CardData/card_info', { token: await s.tokenOf(DEMO) });
     expect(answer).toEqual({
       status: 10001,
       msg: '',
       detail: {
         id: 12,
-        card_no: '5288 6100 2345 8812',
+        card_no: DEMO_CARDS.active,
         card_no_txt: '5288 **** **** 8812',
         amount: '1288.50',
         expiryMonth: '08',
@@ -177,7 +135,7 @@ describe('API', () => {
   });
 
   it('answers id 0 and empty fields for an account without a card', async () => {
-    const answer = (await post('CardData/card_info', { token: await tokenOf(NOCARD) })).json();
+    const answer = await s.post('CardData/card_info', { token: await s.tokenOf(NOCARD) });
     expect(answer).toEqual({
       status: 10001,
       msg: '',
@@ -192,37 +150,35 @@ describe('API', () => {
     ['token as a list', { token: ['x'] }],
     ['token as a record', { token: { a: '1' } }],
   ])('ends a signed-in call with %s', async (_name, fields) => {
-    const res = await post('CardData/card_info', fields);
+    const res = await s.send('CardData/card_info', fields);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: 20000, msg: '请先登录' });
   });
 
   it('names an unknown endpoint in a failure', async () => {
-    const answer = (await post('Nope/nothing')).json();
+    const answer = await s.post('Nope/nothing');
     expect(answer.status).toBe(40004);
     expect(answer.msg).toContain('Nope/nothing');
   });
 });
 
 describe('test mode', () => {
-  beforeEach(() => start());
-
   async function next(spec: Record<string, unknown>) {
-    return server().inject({ method: 'POST', url: '/__test/next', payload: spec });
+    return s.app().inject({ method: 'POST', url: '/__test/next', payload: spec });
   }
 
   it('records the requests in order, decoded and raw', async () => {
-    await post('Appver/new_ver', { app: 'app', isMobile: 'false' });
-    await post('Login/login', { post: { loginname: ' 张 三+1@x ', password: 'a&b=c', tag_type: 'email', tel_code: '86' } });
+    await s.send('Appver/new_ver', { app: 'app', isMobile: 'false' });
+    await s.send('Login/login', { post: { loginname: ' 张 三+1@x ', password: 'a&b=c', tag_type: 'email', tel_code: '86' } });
 
-    const list = (await server().inject({ method: 'GET', url: '/__test/requests' })).json();
+    const list = (await s.app().inject({ method: 'GET', url: '/__test/requests' })).json();
     expect(list.map((r: { endpoint: string }) => r.endpoint)).toEqual(['Appver/new_ver', 'Login/login']);
     expect(list[1].body.post).toEqual({ loginname: ' 张 三+1@x ', password: 'a&b=c', tag_type: 'email', tel_code: '86' });
     expect(list[1].body.offset).toBe('-8');
     expect(list[1].raw).toMatch(/^post%5Bloginname%5D=%20%E5%BC%A0%20%E4%B8%89%2B1%40x%20&post%5Bpassword%5D=a%26b%3Dc&/);
 
-    await server().inject({ method: 'DELETE', url: '/__test/requests' });
-    expect((await server().inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
+    await s.app().inject({ method: 'DELETE', url: '/__test/requests' });
+    expect((await s.app().inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
   });
 
   it('answers queued answers once each, in order, then the real one', async () => {
@@ -230,16 +186,16 @@ describe('test mode', () => {
     await next({ endpoint: 'Appver/new_ver', answer: { status: 40000, msg: '第二次' } });
     await next({ endpoint: 'Api/get_region_tel', answer: { status: 40000, msg: '别的接口' } });
 
-    expect((await post('Appver/new_ver')).json()).toEqual({ status: 10001, msg: '', detail: { ver_sn: '9.0' } });
-    expect((await post('Appver/new_ver')).json()).toEqual({ status: 40000, msg: '第二次' });
-    expect((await post('Appver/new_ver')).json().detail.ver_sn).toBe('1.7');
-    expect((await post('Api/get_region_tel')).json().msg).toBe('别的接口');
+    expect((await s.post('Appver/new_ver'))).toEqual({ status: 10001, msg: '', detail: { ver_sn: '9.0' } });
+    expect((await s.post('Appver/new_ver'))).toEqual({ status: 40000, msg: '第二次' });
+    expect((await s.post('Appver/new_ver')).detail.ver_sn).toBe('1.7');
+    expect((await s.post('Api/get_region_tel')).msg).toBe('别的接口');
   });
 
   it('answers a queued answer without checking the session, and records the request', async () => {
     await next({ endpoint: 'CardData/card_info', answer: { status: 10001, msg: '', detail: { id: '0' } } });
-    expect((await post('CardData/card_info')).json()).toEqual({ status: 10001, msg: '', detail: { id: '0' } });
-    const list = (await server().inject({ method: 'GET', url: '/__test/requests' })).json();
+    expect((await s.post('CardData/card_info'))).toEqual({ status: 10001, msg: '', detail: { id: '0' } });
+    const list = (await s.app().inject({ method: 'GET', url: '/__test/requests' })).json();
     expect(list).toHaveLength(1);
   });
 
@@ -248,15 +204,15 @@ describe('test mode', () => {
     await next({ endpoint: 'Login/login', raw: '' });
     await next({ endpoint: 'Login/login', answer: { status: 10001 }, httpStatus: 500 });
 
-    const a = await post('Login/login');
+    const a = await s.send('Login/login');
     expect(a.statusCode).toBe(502);
     expect(a.headers['content-type']).toMatch(/^text\/plain/);
     expect(a.body).toBe('<html>bad gateway</html>');
 
-    const b = await post('Login/login');
+    const b = await s.send('Login/login');
     expect([b.statusCode, b.body]).toEqual([200, '']);
 
-    const c = await post('Login/login');
+    const c = await s.send('Login/login');
     expect(c.statusCode).toBe(500);
     expect(c.headers['content-type']).toMatch(/^application\/json/);
     expect(c.json()).toEqual({ status: 10001 });
@@ -264,7 +220,7 @@ describe('test mode', () => {
 
   it('sends JSON texts and numbers as JSON, not as plain text', async () => {
     await next({ endpoint: 'Api/get_region_tel', answer: 'ok' });
-    const res = await post('Api/get_region_tel');
+    const res = await s.send('Api/get_region_tel');
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.body).toBe('"ok"');
   });
@@ -272,7 +228,7 @@ describe('test mode', () => {
   it('delays a queued answer, and the real answer when none is given', async () => {
     await next({ endpoint: 'Appver/new_ver', delayMs: 150, httpStatus: 503 });
     const started = Date.now();
-    const res = await post('Appver/new_ver');
+    const res = await s.send('Appver/new_ver');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(res.statusCode).toBe(503);
     expect(res.json().detail.ver_sn).toBe('1.7');
@@ -294,16 +250,16 @@ describe('test mode', () => {
   });
 
   it('resets sessions, recorded requests and queued answers', async () => {
-    const token = await tokenOf(DEMO);
+    const token = await s.tokenOf(DEMO);
     await next({ endpoint: 'Appver/new_ver', answer: { status: 40000, msg: 'queued' } });
 
-    const res = await server().inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    const res = await s.app().inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect(res.statusCode).toBe(200);
-    expect((await server().inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
+    expect((await s.app().inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
 
-    expect((await post('CardData/card_info', { token })).json().status).toBe(20000);
-    expect((await post('Appver/new_ver')).json().detail.ver_sn).toBe('1.7');
-    expect((await post('CardData/card_info', { token: await tokenOf(DEMO) })).json().detail.id).toBe(12);
+    expect((await s.post('CardData/card_info', { token })).status).toBe(20000);
+    expect((await s.post('Appver/new_ver')).detail.ver_sn).toBe('1.7');
+    expect((await s.post('CardData/card_info', { token: await s.tokenOf(DEMO) })).detail.id).toBe(12);
   });
 
   it('reloads the seed file on reset', async () => {
@@ -316,12 +272,12 @@ describe('test mode', () => {
     });
     try {
       writeFileSync(seedFile, JSON.stringify(seed('1.00')));
-      await start({ seedFile });
+      await s.restart({ seedFile });
       const signIn = () => login({ loginname: 'a@b.c', password: 'pw', tag_type: 'email' });
-      const amount = async () => (await post('CardData/card_info', { token: (await signIn()).token })).json().detail.amount;
+      const amount = async () => (await s.post('CardData/card_info', { token: (await signIn()).token })).detail.amount;
       expect(await amount()).toBe('1.00');
       writeFileSync(seedFile, JSON.stringify(seed('2.00')));
-      await server().inject({ method: 'POST', url: '/__test/reset', payload: {} });
+      await s.app().inject({ method: 'POST', url: '/__test/reset', payload: {} });
       expect(await amount()).toBe('2.00');
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -330,8 +286,6 @@ describe('test mode', () => {
 });
 
 describe('test hooks reached from elsewhere', () => {
-  beforeEach(() => start());
-
   it.each([
     ['a form post, as any page can send', { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' }, 415],
     ['a form-encoded post', { method: 'POST', url: '/__test/next', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'endpoint=x' }, 415],
@@ -339,18 +293,18 @@ describe('test hooks reached from elsewhere', () => {
     ['a post under another name', { method: 'POST', url: '/__test/reset', headers: { host: 'evil.example' }, payload: {} }, 403],
     ['the codes under a public address', { method: 'GET', url: '/__test/codes', headers: { host: '192.168.1.20:8080' } }, 403],
   ] as const)('refuses %s', async (_, request, status) => {
-    const res = await server().inject({ ...request, payload: 'payload' in request ? request.payload : undefined });
+    const res = await s.app().inject({ ...request, payload: 'payload' in request ? request.payload : undefined });
     expect(res.statusCode).toBe(status);
   });
 
   it.each(['127.0.0.1:8080', 'localhost', '[::1]:8080'])('answers JSON under the loopback name %s', async (host) => {
-    expect((await server().inject({ method: 'POST', url: '/__test/reset', headers: { host }, payload: {} })).statusCode).toBe(200);
-    expect((await server().inject({ method: 'GET', url: '/__test/requests', headers: { host } })).statusCode).toBe(200);
+    expect((await s.app().inject({ method: 'POST', url: '/__test/reset', headers: { host }, payload: {} })).statusCode).toBe(200);
+    expect((await s.app().inject({ method: 'GET', url: '/__test/requests', headers: { host } })).statusCode).toBe(200);
   });
 });
 
 describe('without test mode', () => {
-  beforeEach(() => start({ testMode: false }));
+  beforeEach(() => s.restart({ testMode: false }));
 
   it.each([
     ['GET', '/__test/requests'],
@@ -358,12 +312,12 @@ describe('without test mode', () => {
     ['POST', '/__test/next'],
     ['POST', '/__test/reset'],
   ] as const)('has no %s %s', async (method, url) => {
-    const res = await server().inject({ method, url, payload: method === 'POST' ? { endpoint: 'Appver/new_ver', answer: {} } : undefined });
+    const res = await s.app().inject({ method, url, payload: method === 'POST' ? { endpoint: 'Appver/new_ver', answer: {} } : undefined });
     expect(res.statusCode).toBe(404);
   });
 
   it('answers API requests as usual', async () => {
-    expect((await post('Appver/new_ver')).json().detail.ver_sn).toBe('1.7');
+    expect((await s.post('Appver/new_ver')).detail.ver_sn).toBe('1.7');
   });
 });
 
@@ -372,8 +326,8 @@ describe('static client', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'veltopay-static-'));
     try {
       writeFileSync(path.join(dir, 'index.html'), '<title>VeltoPay</title>');
-      await start({ staticDir: dir });
-      const res = await server().inject({ method: 'GET', url: '/' });
+      await s.restart({ staticDir: dir });
+      const res = await s.app().inject({ method: 'GET', url: '/' });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/html/);
       expect(res.body).toBe('<title>VeltoPay</title>');
@@ -383,8 +337,8 @@ describe('static client', () => {
   });
 
   it('starts without a static folder', async () => {
-    await start();
-    expect((await server().inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
-    expect((await post('Appver/new_ver')).statusCode).toBe(200);
+    await s.restart();
+    expect((await s.app().inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+    expect((await s.send('Appver/new_ver')).statusCode).toBe(200);
   });
 });

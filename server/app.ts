@@ -3,13 +3,12 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
 import { dropStaleUploads, registerUploads } from './controllers/plus';
-import { registerDepositTestRoute } from './controllers/trade_user';
 import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
-import { isLoopback, readSettings, type Settings } from './settings';
+import { readSettings, type Settings } from './settings';
 import { registerSecurityHeaders } from './security_headers';
-import { loadState } from './state';
+import { loadState } from './seed';
 import { serveClient } from './static';
 import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
 
@@ -86,22 +85,15 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   await registerDemoPages(app, settings);
 
   if (hooks) {
-    // a page of another site may send simple requests here, and a name that points elsewhere
-    // (DNS rebinding) may read the answers: only this machine's own name, and JSON that no form can send
-    app.addHook('onRequest', async (request, reply) => {
-      if (!request.url.startsWith('/__test/')) return;
-      const host = (request.headers.host ?? '').replace(/:\d+$/, '');
-      if (!isLoopback(host)) return reply.code(403).send({ error: 'test hooks answer on a loopback host only' });
-      const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-      if (request.method === 'POST' && type !== 'application/json') return reply.code(415).send({ error: 'test hooks take a JSON body' });
+    registerTestRoutes(app, {
+      hooks,
+      state: () => state,
+      clock: () => settings.clock(),
+      reset: () => {
+        state = loadState(settings.seedFile, settings);
+        hooks.clear();
+      },
     });
-    // the verification codes still out, so browser tests can type them
-    app.get('/__test/codes', async () => state.codes.live(settings.clock()));
-    registerTestRoutes(app, hooks, () => {
-      state = loadState(settings.seedFile, settings);
-      hooks.clear();
-    });
-    registerDepositTestRoute(app, () => state);
   }
 
   if (existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()) {

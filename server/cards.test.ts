@@ -2,39 +2,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import qs from 'qs';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { afterAll, describe, expect, it } from 'vitest';
 import { sniff, UPLOAD_LIMIT } from './controllers/plus';
 import { isHongKongId, isMainlandId } from './controllers/kyc';
-import { readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
+import { DEMO, DEMO_CARDS, LOWFUNDS, NOCARD, useServer } from './testing';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d70000000049454e44ae426082', 'hex');
 const uploadDir = mkdtempSync(path.join(tmpdir(), 'veltopay-uploads-test-'));
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, staticDir: path.join(tmpdir(), 'veltopay-no-such-dir'), uploadDir, cardOrderStepMs: 50 });
-});
-afterEach(() => app.close());
+const s = useServer({ uploadDir, cardOrderStepMs: 50 });
+const { post, tokenOf } = s;
 afterAll(() => rmSync(uploadDir, { recursive: true, force: true }));
-
-async function post(endpoint: string, fields: Record<string, unknown> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${endpoint}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: qs.stringify(fields, { format: 'RFC3986' }),
-  });
-  return res.json();
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const answer = await post('Login/login', { post: { loginname: email, password: 'Velto2027', tag_type: 'email', tel_code: '86' } });
-  return answer.token as string;
-}
 
 async function upload(token: string, bytes: Buffer, field = 'myfile') {
   const boundary = '----vp';
@@ -43,7 +22,7 @@ async function upload(token: string, bytes: Buffer, field = 'myfile') {
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const res = await app.inject({ method: 'POST', url: `/api/Plus/upload_img?token=${token}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body });
+  const res = await s.app().inject({ method: 'POST', url: `/api/Plus/upload_img?token=${token}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body });
   return res.json();
 }
 
@@ -72,12 +51,12 @@ const application = { card_name: '白金信用卡', currency: 'HKD', embossed_na
 
 describe('picture upload', () => {
   it('stores a picture under a random name, answers a path without a leading "/", and serves it back', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const answer = await upload(token, PNG);
     expect(answer).toMatchObject({ status: 10001 });
     expect(answer.img_orogin).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
     expect(answer.img_thumb).toBe(answer.img_orogin);
-    const served = await app.inject({ method: 'GET', url: `/${answer.img_orogin}` });
+    const served = await s.app().inject({ method: 'GET', url: `/${answer.img_orogin}` });
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
   });
@@ -88,14 +67,14 @@ describe('picture upload', () => {
     ['an empty file', 'ok', Buffer.alloc(0), 'myfile', 40000],
     ['another part name', 'ok', PNG, 'file', 40000],
   ])('refuses %s', async (_name, who, bytes, field, status) => {
-    const token = who === '' ? 'nope' : await tokenOf('nocard@veltopay.test');
+    const token = who === '' ? 'nope' : await tokenOf(NOCARD);
     const answer = await upload(token, bytes, field);
     expect(answer.status).toBe(status);
     expect(answer.img_orogin).toBeUndefined();
   });
 
   it('takes pictures above the client limit of 10,240,000 bytes and refuses those past its own', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const padded = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
     expect((await upload(token, padded(10_500_000))).status).toBe(10001);
     expect(await upload(token, padded(UPLOAD_LIMIT + 1))).toEqual({ status: 40000, msg: '图片不能大于10M' });
@@ -103,7 +82,7 @@ describe('picture upload', () => {
 
   it('serves only names it made', async () => {
     for (const url of ['/uploads/..%2Fseed.json', '/uploads/abc.png', '/uploads/%2e%2e%2fapp.ts']) {
-      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      expect((await s.app().inject({ method: 'GET', url })).statusCode).toBe(404);
     }
   });
 
@@ -121,8 +100,8 @@ describe('picture upload', () => {
 
 describe('real-name record', () => {
   it('answers prices and contacts without a record, and the record with its pictures as addresses after it is accepted', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
-    expect((await post('Api/get_card_data', { token })).detail).toEqual({ id: 0, pay_amount: '499', pay_amount_bank: '199', email: 'nocard@veltopay.test', mobile: '61234567' });
+    const token = await tokenOf(NOCARD);
+    expect((await post('Api/get_card_data', { token })).detail).toEqual({ id: 0, pay_amount: '499', pay_amount_bank: '199', email: NOCARD.email, mobile: NOCARD.phone });
     expect(await passKyc(token)).toMatchObject({ status: 10001 });
     const detail = (await post('Api/get_card_data', { token })).detail;
     expect(detail).toMatchObject({ id: 13, number: '11010519491231002X', country_txt: '中國 內地', pay_amount: '499' });
@@ -140,16 +119,16 @@ describe('real-name record', () => {
     ['no nationality', { country: '' }, '请选择国籍'],
     ['a Hong Kong card that is not one', { country: 'HK', number: '1234567' }, '证件号码格式错误'],
   ])('refuses %s', async (_name, change, msg) => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const front = (await upload(token, PNG)).img_orogin;
     const back2 = (await upload(token, PNG)).img_orogin;
     expect(await post('CardData/add', { token, post: { ...KYC, front, back2, ...change } })).toEqual({ status: 40000, msg });
   });
 
   it("refuses another user's picture", async () => {
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     const theirs = (await upload(demo, PNG)).img_orogin;
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const mine = (await upload(token, PNG)).img_orogin;
     expect(await post('CardData/add', { token, post: { ...KYC, front: theirs, back2: mine } })).toEqual({ status: 40000, msg: '请上传身份证正面照' });
   });
@@ -170,17 +149,17 @@ describe('real-name record', () => {
 
 describe('card applications, orders and activation', () => {
   it('refuses with code 2 before the real-name check, 4 for the transfer card without a Mastercard card, 1 without the price', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 40000, code: 2 });
     await passKyc(token);
     expect(await post('CardData/add_bank', { token, post: application })).toMatchObject({ status: 40000, code: 4 });
-    const low = await tokenOf('lowfunds@veltopay.test');
+    const low = await tokenOf(LOWFUNDS);
     expect(await post('CardData/add_card', { token: low, post: application })).toMatchObject({ status: 40000, code: 1 });
     expect((await post('Api/user_detail', { token: low })).detail.USDT_amount).toBe('50.00');
   });
 
   it('takes the price once, refuses a second pending application, ships, confirms and activates by the number', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     await passKyc(token);
     expect(await post('Api/get_card_detail', { token })).toMatchObject({ detail: { id: 0, is_name: 1 } });
     expect(await post('CardData/add_card', { token, post: application })).toMatchObject({ status: 10001 });
@@ -207,22 +186,22 @@ describe('card applications, orders and activation', () => {
   });
 
   it('locks activation after five wrong numbers, and never activates a card of another user', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await post('CardData/act', { token, card_sn: '5288 6100 7766 0013' })).msg);
+    for (let i = 0; i < 5; i++) answers.push((await post('CardData/act', { token, card_sn: DEMO_CARDS.awaiting })).msg);
     expect(answers).toEqual(['卡号错误，还可尝试4次', '卡号错误，还可尝试3次', '卡号错误，还可尝试2次', '卡号错误，还可尝试1次', '卡号错误次数过多，已锁定15分钟']);
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     expect(await post('CardData/act', { token: demo, card_sn: '5288610077660013' })).toMatchObject({ status: 10001 });
     // the spare card takes over the balance of the card it replaces
-    expect((await post('CardData/card_info', { token: demo })).detail).toMatchObject({ card_no: '5288 6100 7766 0013', amount: '1288.50' });
+    expect((await post('CardData/card_info', { token: demo })).detail).toMatchObject({ card_no: DEMO_CARDS.awaiting, amount: '1288.50' });
   });
 
   it("shows only the user's own orders, filtered by state", async () => {
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     const states = async (tab: string) => (await post('Api/card_order_lists', { token: demo, tab_type: tab })).lists.map((o: { order_status: number }) => o.order_status);
     expect(await states('')).toEqual([1, 2, 3, 4, 4]);
     expect(await states('3')).toEqual([3]);
-    const other = await tokenOf('nocard@veltopay.test');
+    const other = await tokenOf(NOCARD);
     expect(await post('Api/card_order_detail', { token: other, id: '3' })).toEqual({ status: 40000, msg: '订单不存在' });
     expect(await post('Api/shouhuo', { token: other, id: '3' })).toEqual({ status: 40000, msg: '订单不存在' });
   });
@@ -230,11 +209,11 @@ describe('card applications, orders and activation', () => {
 
 describe('card top-up', () => {
   it('moves HKD onto the Mastercard card with a card line, and USD onto the transfer card', async () => {
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     expect(await post('Api/exchangeexchange', { token: demo, post: { amount_1: '100.50', amount_2: '' } })).toMatchObject({ status: 10001 });
     const lists = await post('Api/card_data_lists', { token: demo });
     expect(lists.detail).toMatchObject({ HKD_amout: '1399.50' });
-    expect(lists.card_detail).toEqual({ id: 12, card_sn: '5288 6100 2345 8812' });
+    expect(lists.card_detail).toEqual({ id: 12, card_sn: DEMO_CARDS.active });
     expect((await post('CardData/card_info', { token: demo })).detail.amount).toBe('1389.00');
 
     expect(await post('Api/add_exchangebank', { token: demo, post: { amount_1: '100.50', amount_2: '50' } })).toMatchObject({ status: 10001 });
@@ -247,42 +226,40 @@ describe('card top-up', () => {
     ['Api/exchangeexchange', { amount_1: '1e3' }, '金额格式错误，请输入数字'],
     ['Api/add_exchangebank', { amount_2: '300.01' }, '美元余额不足'],
   ])('%s refuses %j and moves nothing', async (endpoint, amounts, msg) => {
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     const before = await post('Api/card_data_lists', { token: demo });
     expect(await post(endpoint, { token: demo, post: amounts })).toEqual({ status: 40000, msg });
     expect(await post('Api/card_data_lists', { token: demo })).toEqual(before);
   });
 
   it('refuses a top-up of a card the user does not have', async () => {
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     expect(await post('Api/exchangeexchange', { token, post: { amount_1: '1' } })).toMatchObject({ status: 40000, msg: '请先开通并激活万事达卡' });
     expect((await post('Api/card_data_lists', { token })).card_detail).toEqual({ id: 0, card_sn: '' });
   });
 });
 
 describe('upload quota and old pictures', () => {
-  let now = Date.UTC(2027, 0, 1, 8, 0, 0);
-  async function restart(overrides: Record<string, unknown> = {}) {
-    await app.close();
-    now = Date.UTC(2027, 0, 1, 8, 0, 0);
-    app = await buildServer({ testMode: true, staticDir: path.join(tmpdir(), 'veltopay-no-such-dir'), uploadDir, clock: () => now, ...overrides });
+  async function restart(overrides: Partial<Settings> = {}) {
+    await s.restart(overrides);
+    s.clock.set(Date.UTC(2027, 0, 1, 8, 0, 0));
   }
 
   it('takes the day’s number of pictures, also sent at once, then refuses until a day has passed', async () => {
     await restart({ uploadDailyCount: 5 });
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const answers = await Promise.all(Array.from({ length: 8 }, () => upload(token, PNG)));
     expect(answers.filter((a) => a.status === 10001)).toHaveLength(5);
     expect(answers.filter((a) => a.status !== 10001).map((a) => a.msg)).toEqual(Array(3).fill('今日上传图片已达5张上限，请明天再试'));
     // another account has its own quota
-    expect((await upload(await tokenOf('lowfunds@veltopay.test'), PNG)).status).toBe(10001);
-    now += 24 * 3600_000 + 1;
+    expect((await upload(await tokenOf(LOWFUNDS), PNG)).status).toBe(10001);
+    s.clock.advance(24 * 3600_000 + 1);
     expect((await upload(token, PNG)).status).toBe(10001);
   });
 
   it('refuses a picture past the day’s bytes', async () => {
     await restart({ uploadDailyBytes: PNG.length * 2 + 10 });
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     expect((await upload(token, PNG)).status).toBe(10001);
     expect((await upload(token, PNG)).status).toBe(10001);
     expect(await upload(token, PNG)).toMatchObject({ status: 40000, msg: '今日上传图片已达0MB上限，请明天再试' });
@@ -295,15 +272,15 @@ describe('upload quota and old pictures', () => {
 
   it('removes a day-old picture no record refers to, and still serves the real-name photos', async () => {
     await restart();
-    const token = await tokenOf('nocard@veltopay.test');
+    const token = await tokenOf(NOCARD);
     const stray = (await upload(token, PNG)).img_orogin as string;
     expect((await passKyc(token)).status).toBe(10001);
     const { front, back2 } = (await post('Api/get_card_data', { token })).detail;
-    now += 24 * 3600_000 + 1;
+    s.clock.advance(24 * 3600_000 + 1);
     // the next upload sweeps on its way
     expect((await upload(token, PNG)).status).toBe(10001);
-    expect((await app.inject({ method: 'GET', url: `/${stray}` })).statusCode).toBe(404);
-    for (const photo of [front, back2]) expect((await app.inject({ method: 'GET', url: photo })).statusCode).toBe(200);
+    expect((await s.app().inject({ method: 'GET', url: `/${stray}` })).statusCode).toBe(404);
+    for (const photo of [front, back2]) expect((await s.app().inject({ method: 'GET', url: photo })).statusCode).toBe(200);
     // the record can still be sent back unchanged
     expect((await post('CardData/add', { token, post: { ...KYC, front, back2 } })).status).toBe(10001);
   });
@@ -311,17 +288,17 @@ describe('upload quota and old pictures', () => {
 
 describe('a second tap of a done activation or receipt', () => {
   it('answers a second activation by the same number as done, without counting a miss', async () => {
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     for (let i = 0; i < 3; i++) await post('CardData/act', { token: demo, card_sn: '5288 6100 7766 0099' });
-    expect(await post('CardData/act', { token: demo, card_sn: '5288 6100 7766 0013' })).toMatchObject({ status: 10001, msg: '激活成功' });
+    expect(await post('CardData/act', { token: demo, card_sn: DEMO_CARDS.awaiting })).toMatchObject({ status: 10001, msg: '激活成功' });
     expect(await post('CardData/act', { token: demo, card_sn: '5288610077660013' })).toMatchObject({ status: 10001, msg: '激活成功' });
-    expect((await post('CardData/card_info', { token: demo })).detail).toMatchObject({ card_no: '5288 6100 7766 0013', amount: '1288.50' });
+    expect((await post('CardData/card_info', { token: demo })).detail).toMatchObject({ card_no: DEMO_CARDS.awaiting, amount: '1288.50' });
     // misses start afresh after the activation, and the second tap counted none
     expect((await post('CardData/act', { token: demo, card_sn: '5288 6100 7766 0099' })).msg).toBe('卡号错误，还可尝试4次');
   });
 
   it('answers a second receipt of the same order as done', async () => {
-    const demo = await tokenOf('demo@veltopay.test');
+    const demo = await tokenOf(DEMO);
     const [order] = (await post('Api/card_order_lists', { token: demo, tab_type: '3' })).lists;
     expect((await post('Api/shouhuo', { token: demo, id: order.id })).status).toBe(10001);
     expect(await post('Api/shouhuo', { token: demo, id: order.id })).toMatchObject({ status: 10001, msg: '已确认收货' });

@@ -1,39 +1,17 @@
 // @vitest-environment node
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { CHAOS_FORMS, LONG_TEXT, MARKUP, type ChaosForm } from './chaos';
-import { readSettings, type Settings } from './settings';
+import { readSettings } from './settings';
+import { DEMO_LOGIN, useServer } from './testing';
 
-const NO_STATIC = path.join(tmpdir(), 'veltopay-no-such-dir');
 const REGION_BODY = 'app_ver_sn=1.7&app=app';
-const SIGN_IN = 'post%5Bloginname%5D=demo%40veltopay.test&post%5Bpassword%5D=Velto2027&post%5Btag_type%5D=email&post%5Btel_code%5D=86';
 
-let app: FastifyInstance | undefined;
-
-async function start(overrides: Partial<Settings> = {}) {
-  app = await buildServer({ testMode: true, staticDir: NO_STATIC, chaosLateMs: 120, ...overrides });
-  return app;
-}
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-function post(endpoint: string, payload = REGION_BODY) {
-  return app!.inject({
-    method: 'POST',
-    url: `/api/${endpoint}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload,
-  });
-}
+const server = useServer({ chaosLateMs: 120 });
+const post = server.send;
+const SIGN_IN = { post: DEMO_LOGIN };
 
 function chaos(endpoint: string, form: unknown) {
-  return app!.inject({ method: 'POST', url: '/__test/chaos', payload: { endpoint, form } });
+  return server.app().inject({ method: 'POST', url: '/__test/chaos', payload: { endpoint, form } });
 }
 
 type Res = Awaited<ReturnType<typeof post>>;
@@ -90,7 +68,6 @@ const BODY_CASES: Array<[ChaosForm, (version: Answer, regions: Answer, signIn: A
 
 describe('chaos mode, per endpoint in test mode', () => {
   it.each(BODY_CASES)('%s reshapes the real answer of every kind of endpoint', async (form, check) => {
-    await start();
     for (const endpoint of ['Appver/new_ver', 'Api/get_region_tel', 'Login/login']) expect((await chaos(endpoint, form)).statusCode).toBe(200);
     const answers: Res[] = [await post('Appver/new_ver'), await post('Api/get_region_tel'), await post('Login/login', SIGN_IN)];
     for (const res of answers) {
@@ -102,7 +79,6 @@ describe('chaos mode, per endpoint in test mode', () => {
   });
 
   it('answers HTTP 500 with an HTML page', async () => {
-    await start();
     await chaos('Appver/new_ver', 'http_500');
     const res = await post('Appver/new_ver');
     expect(res.statusCode).toBe(500);
@@ -111,7 +87,6 @@ describe('chaos mode, per endpoint in test mode', () => {
   });
 
   it('cuts the JSON in half under a JSON content type', async () => {
-    await start();
     await chaos('Api/get_region_tel', 'not_json');
     const res = await post('Api/get_region_tel');
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/json; charset=utf-8']);
@@ -120,14 +95,13 @@ describe('chaos mode, per endpoint in test mode', () => {
   });
 
   it('answers an empty body', async () => {
-    await start();
     await chaos('Appver/new_ver', 'empty_body');
     const res = await post('Appver/new_ver');
     expect([res.statusCode, res.body]).toEqual([200, '']);
   });
 
   it('answers late with the real answer', async () => {
-    await start({ chaosLateMs: 200 });
+    await server.restart({ chaosLateMs: 200 });
     await chaos('Appver/new_ver', 'late');
     const started = Date.now();
     const res = await post('Appver/new_ver');
@@ -136,8 +110,7 @@ describe('chaos mode, per endpoint in test mode', () => {
   });
 
   it('drops the connection without an answer', async () => {
-    await start();
-    const base = await app!.listen({ port: 0, host: '127.0.0.1' });
+    const base = await server.app().listen({ port: 0, host: '127.0.0.1' });
     await chaos('Appver/new_ver', 'dropped');
     await expect(fetch(`${base}/api/Appver/new_ver`, { method: 'POST', body: REGION_BODY })).rejects.toThrow();
     // other endpoints and the next connection still work
@@ -146,7 +119,6 @@ describe('chaos mode, per endpoint in test mode', () => {
   });
 
   it('"*" covers every endpoint, an endpoint of its own wins, null ends it and reset clears all', async () => {
-    await start();
     await chaos('*', 'session_end');
     await chaos('Appver/new_ver', 'status_text');
     expect((await post('Api/get_region_tel')).json().status).toBe(20000);
@@ -158,27 +130,25 @@ describe('chaos mode, per endpoint in test mode', () => {
     expect((await post('Appver/new_ver')).json().status).toBe(10001);
 
     await chaos('*', 'http_500');
-    await app!.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    await server.app().inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect((await post('Appver/new_ver')).statusCode).toBe(200);
   });
 
   it('is recorded like any request, and a queued answer goes first', async () => {
-    await start();
     await chaos('Appver/new_ver', 'http_500');
-    await app!.inject({ method: 'POST', url: '/__test/next', payload: { endpoint: 'Appver/new_ver', answer: { status: 40000, msg: 'queued' } } });
+    await server.app().inject({ method: 'POST', url: '/__test/next', payload: { endpoint: 'Appver/new_ver', answer: { status: 40000, msg: 'queued' } } });
     expect((await post('Appver/new_ver')).json()).toEqual({ status: 40000, msg: 'queued' });
     expect((await post('Appver/new_ver')).statusCode).toBe(500);
-    const list = (await app!.inject({ method: 'GET', url: '/__test/requests' })).json();
+    const list = (await server.app().inject({ method: 'GET', url: '/__test/requests' })).json();
     expect(list.map((r: { endpoint: string }) => r.endpoint)).toEqual(['Appver/new_ver', 'Appver/new_ver']);
   });
 
   it('covers the picture upload, which has a route of its own', async () => {
-    await start();
     const token = (await post('Login/login', SIGN_IN)).json().token as string;
     const boundary = '----vp';
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex');
     const upload = () =>
-      app!.inject({
+      server.app().inject({
         method: 'POST',
         url: `/api/Plus/upload_img?token=${token}`,
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -202,8 +172,7 @@ describe('chaos mode, per endpoint in test mode', () => {
     ['an unknown form', { endpoint: 'Appver/new_ver', form: 'slow' }],
     ['a missing form', { endpoint: 'Appver/new_ver' }],
   ])('refuses a chaos switch with %s', async (_name, payload) => {
-    await start();
-    const res = await app!.inject({ method: 'POST', url: '/__test/chaos', payload });
+    const res = await server.app().inject({ method: 'POST', url: '/__test/chaos', payload });
     expect(res.statusCode).toBe(400);
     expect((await post('Appver/new_ver')).json().status).toBe(10001);
   });
@@ -223,7 +192,7 @@ describe('chaos mode as a setting', () => {
   });
 
   it('applies to every endpoint without test mode, and test mode has no switch then', async () => {
-    await start({ testMode: false, chaos: 'session_end' });
+    await server.restart({ testMode: false, chaos: 'session_end' });
     expect((await post('Appver/new_ver')).json().status).toBe(20000);
     expect((await post('Login/login', SIGN_IN)).json().status).toBe(20000);
     expect((await chaos('Appver/new_ver', null)).statusCode).toBe(404);

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import path from 'node:path';
-import { tmpdir } from 'node:os';
-import qs from 'qs';
 import BigNumber from 'bignumber.js';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { base58, creditArrived, depositAddress, evmAddress, tronAddress } from './deposits';
 import { Ledger } from './ledger';
 import { hashPassword } from './passwords';
-import { blankUser, State } from './state';
-import type { Settings } from './settings';
+import { State } from './state';
+import { DEMO, NOCARD, useServer } from './testing';
+import { blankUser } from './user';
 
 const hex = (h: string) => Uint8Array.from(Buffer.from(h, 'hex'));
 
@@ -77,32 +73,12 @@ describe('sessions', () => {
 });
 
 describe('TradeUser endpoints', () => {
-  let app: FastifyInstance | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  async function start(overrides: Partial<Settings> = {}) {
-    app = await buildServer({ testMode: true, staticDir: path.join(tmpdir(), 'veltopay-no-such-dir'), ...overrides });
-    return app;
-  }
-  const post = (endpoint: string, fields: Record<string, unknown> = {}) =>
-    app!.inject({
-      method: 'POST',
-      url: `/api/${endpoint}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: qs.stringify({ ...fields, app: 'app', lang: 'zh' }),
-    });
-  async function tokenOf(email: string) {
-    const a = (await post('Login/login', { post: { loginname: email, password: 'Velto2027', tag_type: 'email', tel_code: '86' } })).json();
-    return a.token as string;
-  }
+  const s = useServer();
+  const { post, tokenOf } = s;
 
   it('answer each chain with its address, an SVG QR picture and the chain text, the same every time', async () => {
-    await start();
-    const token = await tokenOf('demo@veltopay.test');
-    const first = (await post('TradeUser/address', { token })).json();
+    const token = await tokenOf(DEMO);
+    const first = await post('TradeUser/address', { token });
     expect(first.status).toBe(10001);
     const { BSC, ETH, TRX, USDT } = first.detail;
     expect(BSC.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
@@ -113,34 +89,33 @@ describe('TradeUser endpoints', () => {
     expect(ETH.txt).toMatch(/最小充值金额：20 USDT[\s\S]*12 个网络确认/);
     const svg = Buffer.from(BSC.qr_code.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString();
     expect(svg).toMatch(/^<svg[\s\S]*<\/svg>\s*$/);
-    expect((await post('TradeUser/address', { token })).json().detail).toEqual(first.detail);
+    expect((await post('TradeUser/address', { token })).detail).toEqual(first.detail);
 
-    const other = (await post('TradeUser/address', { token: await tokenOf('nocard@veltopay.test') })).json().detail;
+    const other = (await post('TradeUser/address', { token: await tokenOf(NOCARD) })).detail;
     expect(other.BSC.address).not.toBe(BSC.address);
   });
 
   it('refuse a caller without a live session', async () => {
-    await start({ sessionLifetimeMs: 1 });
-    const token = await tokenOf('demo@veltopay.test');
+    await s.restart({ sessionLifetimeMs: 1 });
+    const token = await tokenOf(DEMO);
     await new Promise((r) => setTimeout(r, 5));
-    expect((await post('TradeUser/address', { token })).json().status).toBe(20000);
-    expect((await post('TradeUser/address_sys', {})).json().status).toBe(20000);
+    expect((await post('TradeUser/address', { token })).status).toBe(20000);
+    expect((await post('TradeUser/address_sys', {})).status).toBe(20000);
   });
 
   it('credit a deposit queued in test mode once it has arrived, seen in the user record', async () => {
-    await start();
-    const token = await tokenOf('nocard@veltopay.test');
-    const usdt = async () => (await post('Api/user_detail', { token })).json().detail.USDT_amount;
+    const token = await tokenOf(NOCARD);
+    const usdt = async () => (await post('Api/user_detail', { token })).detail.USDT_amount;
     expect(await usdt()).toBe('800.00');
-    const queue = (body: unknown) => app!.inject({ method: 'POST', url: '/__test/deposit', payload: body as Record<string, unknown> });
+    const queue = (body: unknown) => s.app().inject({ method: 'POST', url: '/__test/deposit', payload: body as Record<string, unknown> });
     expect((await queue({ user_id: 13, chain: 'ETH', amount: '25.5' })).statusCode).toBe(200);
     expect((await queue({ user_id: 13, chain: 'BTC', amount: '1' })).statusCode).toBe(400);
     expect((await queue({ user_id: 99, chain: 'ETH', amount: '1' })).statusCode).toBe(400);
     expect((await queue({ user_id: 13, chain: 'ETH', amount: '1', after_s: 3600 })).statusCode).toBe(200);
 
-    expect((await post('TradeUser/address_sys', { token })).json()).toMatchObject({ status: 10001, detail: { amount: '25.50' } });
+    expect(await post('TradeUser/address_sys', { token })).toMatchObject({ status: 10001, detail: { amount: '25.50' } });
     expect(await usdt()).toBe('825.50');
-    expect((await post('TradeUser/address_sys', { token })).json().detail.amount).toBe('0.00');
+    expect((await post('TradeUser/address_sys', { token })).detail.amount).toBe('0.00');
     expect(await usdt()).toBe('825.50');
   });
 });

@@ -3,8 +3,7 @@ import BigNumber from 'bignumber.js';
 import QRCode from 'qrcode';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { decimal, two } from './money';
-import type { Ledger } from './ledger';
-import type { User } from './state';
+import type { Ledger, Movement } from './ledger';
 
 export const CHAINS = ['BSC', 'ETH', 'TRX'] as const;
 export type Chain = (typeof CHAINS)[number];
@@ -108,11 +107,14 @@ export function arrivingFrom(raw: unknown, where: string, now: number): Arriving
   return { chain: r.chain, amount, arrives_at: now + after * 1000, txid };
 }
 
+// only what crediting touches: the user record holds its deposits, so naming it here would tie the two modules in a loop
+type Receiver = Movement['user'] & { arriving: ArrivingDeposit[] };
+
 /**
  * Credits the user's deposits that have arrived by now, each with its own "充币" line,
  * and keeps the others waiting. Returns the credited total.
  */
-export function creditArrived(ledger: Ledger, secret: string, user: User, now = Date.now()): string {
+export function creditArrived(ledger: Ledger, secret: string, user: Receiver, now = Date.now()): string {
   let total = new BigNumber(0);
   const waiting: ArrivingDeposit[] = [];
   for (const d of user.arriving) {

@@ -3,7 +3,9 @@ import BigNumber from 'bignumber.js';
 import { describe, expect, it } from 'vitest';
 import { parseAmount, two } from './money';
 import { Ledger } from './ledger';
-import { blankUser, checkPayPassword, PAY_PASSWORD_TRIES, State } from './state';
+import { checkPayPassword, PAY_PASSWORD_TRIES } from './pay_password';
+import { State } from './state';
+import { blankUser } from './user';
 import { hashPassword } from './passwords';
 
 describe('amounts', () => {

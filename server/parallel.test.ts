@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { useServer, DEMO_LOGIN, type TestServer } from './testing';
+import { DEMO_CARDS, DEMO_LOGIN, DEMO_PAY_PASSWORD, useServer, type TestServer } from './testing';
 import { verifyNobody, verifyPassword } from './passwords';
 
 // every password check counted, so a limit can be told from a race
@@ -10,12 +10,9 @@ vi.mock('./passwords', async (original) => {
 });
 
 const MIN = 60_000;
-let now = Date.UTC(2027, 0, 1, 8, 0, 0);
-const s = useServer({ clock: () => now });
+const s = useServer({}, { at: Date.UTC(2027, 0, 1, 8, 0, 0) });
 
-const PAY = '246810';
 const BSC = '0x5a3f9b8e2c71d4a6b0e9f3c2d1a8b7e6f5c4d3b2';
-const SPARE_CARD = '5288 6100 7766 0013';
 const SIGN_IN_LOCK = '登录失败次数过多，请15分钟后再试';
 const PAY_LOCK = '支付密码错误次数过多，请稍后再试';
 
@@ -39,11 +36,11 @@ const signIn = (post: Fields) => (guess: string) => ({ post: { ...post, password
 const CASES: [string, Case][] = [
   ['sign-in by e-mail', { endpoint: 'Login/login', fields: signIn({ loginname: DEMO_LOGIN.loginname, tag_type: 'email', tel_code: '86' }), wrong: 'Velto2028', right: DEMO_LOGIN.password, signedIn: false, miss: /^账号或密码错误$/, locked: SIGN_IN_LOCK, hashed: true }],
   ['sign-in by phone', { endpoint: 'Login/login', fields: signIn({ loginname: '13800138000', tag_type: 'phone', tel_code: '86' }), wrong: 'Velto2028', right: DEMO_LOGIN.password, signedIn: false, miss: /^账号或密码错误$/, locked: SIGN_IN_LOCK, hashed: true }],
-  ['exchange', { endpoint: 'Api/exchange', fields: (g) => ({ post: { amount_1: '10', to_coin: 'HKD', pay_password: g } }), wrong: '000000', right: PAY, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
-  ['withdraw', { endpoint: 'Api/withdraw', fields: (g) => ({ post: { to_amount: '50', to_chain: 'BNB', to_address: BSC, pay_password: g }, accout_type: 'USDT' }), wrong: '000000', right: PAY, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
-  ['trannei', { endpoint: 'Api/trannei', fields: (g) => ({ post: { amount_1: '10', truename: '13', pay_password: g } }), wrong: '000000', right: PAY, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
+  ['exchange', { endpoint: 'Api/exchange', fields: (g) => ({ post: { amount_1: '10', to_coin: 'HKD', pay_password: g } }), wrong: '000000', right: DEMO_PAY_PASSWORD, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
+  ['withdraw', { endpoint: 'Api/withdraw', fields: (g) => ({ post: { to_amount: '50', to_chain: 'BNB', to_address: BSC, pay_password: g }, accout_type: 'USDT' }), wrong: '000000', right: DEMO_PAY_PASSWORD, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
+  ['trannei', { endpoint: 'Api/trannei', fields: (g) => ({ post: { amount_1: '10', truename: '13', pay_password: g } }), wrong: '000000', right: DEMO_PAY_PASSWORD, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
   ['password change', { endpoint: 'User/update_password', fields: (g) => ({ post: { password: g, new_password: 'Taken2027', re_new_password: 'Taken2027' } }), wrong: 'Velto2028', right: DEMO_LOGIN.password, signedIn: true, miss: /^旧密码错误$/, locked: SIGN_IN_LOCK, hashed: true }],
-  ['activation', { endpoint: 'CardData/act', fields: (g) => ({ card_sn: g }), wrong: '5288 6100 7766 0099', right: SPARE_CARD, signedIn: true, miss: /^卡号错误，还可尝试\d次$/, locked: '卡号错误次数过多，请稍后再试', hashed: false }],
+  ['activation', { endpoint: 'CardData/act', fields: (g) => ({ card_sn: g }), wrong: '5288 6100 7766 0099', right: DEMO_CARDS.awaiting, signedIn: true, miss: /^卡号错误，还可尝试\d次$/, locked: '卡号错误次数过多，请稍后再试', hashed: false }],
 ];
 
 /** What the demo account looks like from outside: balances, newest lines, card, whether its password still signs in. */
@@ -57,7 +54,6 @@ async function snapshot(server: TestServer, token: string) {
 
 describe('tries sent at once meet the limit of tries sent one by one', () => {
   it.each(CASES)('%s: 50 parallel misses and then the right one', async (_, c) => {
-    now = Date.UTC(2027, 0, 1, 8, 0, 0);
     // the session is made before the count starts, and kept apart from the sign-in cases' own
     const token = c.signedIn ? await s.tokenOf() : '';
     const before = token ? await snapshot(s, token) : undefined;
@@ -78,13 +74,12 @@ describe('tries sent at once meet the limit of tries sent one by one', () => {
     if (token) expect(await snapshot(s, token)).toEqual(before);
 
     // once the lock has passed the right one works, so nothing was changed meanwhile
-    now += 15 * MIN;
+    s.clock.advance(15 * MIN);
     const after = await s.post(c.endpoint, { ...c.fields(c.right), token });
     expect(after.status).toBe(10001);
   });
 
   it('counts the old password of a change and the sign-in against one limit', async () => {
-    now = Date.UTC(2027, 0, 1, 8, 0, 0);
     const token = await s.tokenOf();
     const change = (password: string) => s.post('User/update_password', { token, post: { password, new_password: 'Taken2027', re_new_password: 'Taken2027' } });
     for (let i = 0; i < 4; i++) expect((await change('Velto2028')).msg).toBe('旧密码错误');

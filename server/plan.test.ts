@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from './registry';
 import { registerPlan } from './controllers/plan';
 import { readSettings } from './settings';
-import { loadState } from './state';
-import { useServer } from './testing';
+import { loadState } from './seed';
+import { NOCARD, useServer } from './testing';
 
 const s = useServer();
 
-const NOCARD_LOGIN = { loginname: 'nocard@veltopay.test', password: 'Velto2027', tag_type: 'email', tel_code: '86' };
 
 async function figures(token: string) {
   const { detail } = await s.post('Api/user_detail', { token });
@@ -52,7 +51,7 @@ describe('investment plans', () => {
   });
 
   it('refuses a cost over the balance and changes nothing', async () => {
-    const token = await s.tokenOf(NOCARD_LOGIN);
+    const token = await s.tokenOf(NOCARD);
     expect(await buy(token, '9')).toEqual({ status: 40000, msg: '余额不足' });
     expect(await figures(token)).toEqual({ ALL_amount: '800.00', plan_amount: '0.00' });
     expect((await s.post('Api/plan_lists', { token })).lists).toEqual([]);
@@ -79,7 +78,7 @@ describe('investment plans', () => {
   it('keeps every user to their own plans', async () => {
     const demo = await s.tokenOf();
     await buy(demo, '1');
-    expect((await s.post('Api/plan_lists', { token: await s.tokenOf(NOCARD_LOGIN) })).lists).toEqual([]);
+    expect((await s.post('Api/plan_lists', { token: await s.tokenOf(NOCARD) })).lists).toEqual([]);
     expect((await s.post('Api/add_plan', { amount: '1', plan_id: '1' })).status).toBe(20000);
   });
 });

@@ -1,5 +1,6 @@
 import type { Settings } from './settings';
-import type { State, User } from './state';
+import type { State } from './state';
+import type { User } from './user';
 
 export const STATUS = {
   ok: 10001,

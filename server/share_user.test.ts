@@ -2,11 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { maskName } from './controllers/share_user';
 import { readSettings } from './settings';
-import { useServer } from './testing';
+import { NOCARD, useServer } from './testing';
 
 const s = useServer({ publicUrl: 'https://pay.example.org/app' });
 
-const NOCARD_LOGIN = { loginname: 'nocard@veltopay.test', password: 'Velto2027', tag_type: 'email', tel_code: '86' };
 
 describe('invitation record', () => {
   it('gives the code registration takes and a link built on the public address', async () => {
@@ -37,7 +36,7 @@ describe('invitation record', () => {
   });
 
   it('gives a user outside the partners no rebate', async () => {
-    const answer = await s.post('ShareUser/get_share_qrcode', { token: await s.tokenOf(NOCARD_LOGIN) });
+    const answer = await s.post('ShareUser/get_share_qrcode', { token: await s.tokenOf(NOCARD) });
     expect(answer.detail).toMatchObject({ share_amount: '0.00', share_pre: '0.00', all_grade_id: 0, share_num: 0, user_id: 'VP100013' });
   });
 

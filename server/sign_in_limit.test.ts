@@ -1,40 +1,17 @@
 // @vitest-environment node
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import qs from 'qs';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { readSettings, type Settings } from './settings';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
 import { SignInLimit, unknownNameKey } from './sign_in_limit';
+import { DEMO, NOCARD, useServer } from './testing';
 
-const DEMO = { email: 'demo@veltopay.test', phone: '13800138000', tel_code: '86', password: 'Velto2027' };
-const NOCARD = { email: 'nocard@veltopay.test', password: 'Velto2027' };
 const MIN = 60_000;
 const WRONG = { status: 40001, msg: '账号或密码错误' };
 const refused = (minutes: number) => ({ status: 40000, msg: `登录失败次数过多，请${minutes}分钟后再试` });
 
-let app: FastifyInstance | undefined;
-let now = Date.UTC(2027, 0, 1, 8, 0, 0);
-
-async function start(overrides: Partial<Settings> = {}) {
-  now = Date.UTC(2027, 0, 1, 8, 0, 0);
-  app = await buildServer({ testMode: true, staticDir: path.join(tmpdir(), 'veltopay-no-such-dir'), clock: () => now, ...overrides });
-}
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const server = useServer({}, { at: Date.UTC(2027, 0, 1, 8, 0, 0) });
 
 async function signIn(loginname: string, password: string, tag_type = 'email', tel_code = '86') {
-  const res = await app!.inject({
-    method: 'POST',
-    url: '/api/Login/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: qs.stringify({ post: { loginname, password, tag_type, tel_code } }),
-  });
-  const a = res.json() as { status: number; msg: string };
+  const a = await server.post('Login/login', { post: { loginname, password, tag_type, tel_code } });
   return { status: a.status, msg: a.msg };
 }
 
@@ -44,7 +21,7 @@ const ok = { status: 10001, msg: '登录成功' };
 async function wrong(n: number, gapMs = 0, name = DEMO.email) {
   const answers = [];
   for (let i = 0; i < n; i++) {
-    if (i > 0) now += gapMs;
+    if (i > 0) server.clock.advance(gapMs);
     answers.push(await signIn(name, 'not-the-password'));
   }
   return answers;
@@ -52,30 +29,27 @@ async function wrong(n: number, gapMs = 0, name = DEMO.email) {
 
 describe('sign-in attempt limit', () => {
   it('refuses the name for 15 minutes after 5 wrong passwords, then the right one works', async () => {
-    await start();
     expect(await wrong(5, MIN)).toEqual([WRONG, WRONG, WRONG, WRONG, refused(15)]);
 
     // the right password too, with the minutes left
-    now += 1 * MIN;
+    server.clock.advance(1 * MIN);
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(refused(14));
-    now += 14 * MIN - 1;
+    server.clock.advance(14 * MIN - 1);
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(refused(1));
-    now += 1;
+    server.clock.advance(1);
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
   });
 
   it('counts only the wrong passwords within the last 15 minutes', async () => {
-    await start();
     // five wrong ones, but never five within 15 minutes
     expect(await wrong(5, 4 * MIN)).toEqual(Array(5).fill(WRONG));
     // at minute 21 the ones at minutes 8, 12 and 16 are still within the window, the one at 4 is not
-    now += 5 * MIN;
+    server.clock.advance(5 * MIN);
     expect(await wrong(1)).toEqual([WRONG]);
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
   });
 
   it('starts counting again after a successful sign-in', async () => {
-    await start();
     await wrong(4);
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
     expect(await wrong(4)).toEqual(Array(4).fill(WRONG));
@@ -83,27 +57,24 @@ describe('sign-in attempt limit', () => {
   });
 
   it('does not count tries while refused, so the refusal ends on time and the count starts afresh', async () => {
-    await start();
     await wrong(5);
     for (let i = 0; i < 10; i++) {
-      now += MIN;
+      server.clock.advance(MIN);
       expect((await signIn(DEMO.email, 'guess' + i)).msg).toMatch(/^登录失败次数过多/);
     }
-    now += 5 * MIN;
+    server.clock.advance(5 * MIN);
     expect(await wrong(4)).toEqual(Array(4).fill(WRONG));
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
   });
 
   it('refuses every name of the account, and only that account', async () => {
-    await start();
     await wrong(3, 0, DEMO.email);
     await wrong(2, 0, 'Demo@VeltoPay.TEST');
-    expect(await signIn(DEMO.phone, DEMO.password, 'phone', DEMO.tel_code)).toEqual(refused(15));
+    expect(await signIn(DEMO.phone, DEMO.password, 'phone', DEMO.tel)).toEqual(refused(15));
     expect(await signIn(NOCARD.email, NOCARD.password)).toEqual(ok);
   });
 
   it('treats an unknown name like a known one', async () => {
-    await start();
     expect(await wrong(5, 0, 'nobody@veltopay.test')).toEqual([WRONG, WRONG, WRONG, WRONG, refused(15)]);
     expect(await signIn('nobody@veltopay.test', DEMO.password)).toEqual(refused(15));
   });
@@ -114,16 +85,15 @@ describe('sign-in attempt limit', () => {
     expect([readSettings({}).loginFailLimit, readSettings({}).loginFailWindowMs]).toEqual([5, 15 * MIN]);
     expect(() => readSettings({ LOGIN_FAIL_LIMIT: '0' })).toThrow(/LOGIN_FAIL_LIMIT/);
 
-    await start({ loginFailLimit: s.loginFailLimit, loginFailWindowMs: s.loginFailWindowMs });
+    await server.restart({ loginFailLimit: s.loginFailLimit, loginFailWindowMs: s.loginFailWindowMs });
     expect(await wrong(3)).toEqual([WRONG, WRONG, refused(2)]);
-    now += 2 * MIN;
+    server.clock.advance(2 * MIN);
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
   });
 
   it('forgets refusals on a test reset', async () => {
-    await start();
     await wrong(5);
-    await app!.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    await server.app().inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
   });
 });
@@ -159,7 +129,7 @@ describe('what the limit keeps', () => {
   });
 
   it('refuses a name past 254 characters before anything is counted, and takes the cap from the settings', async () => {
-    await start({ loginFailLimit: 2 });
+    await server.restart({ loginFailLimit: 2 });
     const long = `${'x'.repeat(1000)}@veltopay.test`;
     for (let i = 0; i < 3; i++) expect(await signIn(long, 'guess')).toEqual({ status: 40000, msg: '账号过长' });
     // the same name cut to 254 characters is an ordinary unknown name

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isRecord, type FormRecord } from './registry';
 import { CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
+import { arrivingFrom } from './deposits';
+import { isLoopback } from './settings';
+import type { State } from './state';
 
 export interface RecordedRequest {
   endpoint: string;
@@ -66,7 +69,28 @@ function parseNext(body: unknown): { endpoint: string; queued: QueuedAnswer } | 
   return { endpoint, queued: { answer, raw: raw as string | undefined, httpStatus, delayMs } };
 }
 
-export function registerTestRoutes(app: FastifyInstance, hooks: TestHooks, reset: () => void): void {
+/** What the test routes reach: the hooks, the live state, the server's clock and a way back to the seed. */
+export interface TestRouteContext {
+  hooks: TestHooks;
+  state: () => State;
+  clock: () => number;
+  reset: () => void;
+}
+
+export function registerTestRoutes(app: FastifyInstance, { hooks, state, clock, reset }: TestRouteContext): void {
+  // a page of another site may send simple requests here, and a name that points elsewhere
+  // (DNS rebinding) may read the answers: only this machine's own name, and JSON that no form can send
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__test/')) return;
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+    if (!isLoopback(host)) return reply.code(403).send({ error: 'test hooks answer on a loopback host only' });
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json') return reply.code(415).send({ error: 'test hooks take a JSON body' });
+  });
+
+  // the verification codes still out, so browser tests can type them
+  app.get('/__test/codes', async () => state().codes.live(clock()));
+
   app.get('/__test/requests', async () => hooks.requests);
 
   app.delete('/__test/requests', async () => {
@@ -96,6 +120,19 @@ export function registerTestRoutes(app: FastifyInstance, hooks: TestHooks, reset
 
   app.post('/__test/reset', async () => {
     reset();
+    return { ok: true };
+  });
+
+  // { user_id, chain, amount, after_s? }: puts a deposit on its way to that user
+  app.post('/__test/deposit', async (request, reply) => {
+    const body = request.body;
+    const user = isRecord(body) && typeof body.user_id === 'number' ? state().findById(body.user_id) : undefined;
+    if (!user) return reply.code(400).send({ error: 'user_id must name a user' });
+    try {
+      user.arriving.push(arrivingFrom(body, 'deposit', Date.now()));
+    } catch (e) {
+      return reply.code(400).send({ error: (e as Error).message });
+    }
     return { ok: true };
   });
 }

@@ -2,19 +2,18 @@
 import { fileURLToPath } from 'node:url';
 import BigNumber from 'bignumber.js';
 import { describe, expect, it } from 'vitest';
-import { useServer } from './testing';
+import { DEMO_PAY_PASSWORD, NOCARD, useServer } from './testing';
 import { maskName } from './controllers/wallet';
 import { Ledger } from './ledger';
 import { restoreLedger } from './records';
 import { COINS, emptyBalances, two } from './money';
-import { loadState } from './state';
+import { loadState } from './seed';
 
 const SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
 const s = useServer();
-const NOCARD_LOGIN = { loginname: 'nocard@veltopay.test', password: 'Velto2027', tag_type: 'email', tel_code: '86' };
 
-const PAY = '246810';
+const PAY = DEMO_PAY_PASSWORD;
 const TRON = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const BSC = '0x5a3f9b8e2c71d4a6b0e9f3c2d1a8b7e6f5c4d3b2';
 
@@ -93,7 +92,7 @@ describe('money operations', () => {
 
   it('sends USDT to another user by UID: one line on each side, each naming the other', async () => {
     const token = await s.tokenOf();
-    const other = await s.tokenOf(NOCARD_LOGIN);
+    const other = await s.tokenOf(NOCARD);
     const a = await s.post('Api/trannei', { token, post: { amount_1: '10', amount_2: 0, pay_password: PAY, truename: '13' } });
     expect(a).toMatchObject({ status: 10001, msg: '转账成功' });
     expect((await balances(token)).USDT).toBe('4990.00');
@@ -152,7 +151,7 @@ describe('money operations', () => {
   });
 
   it('refuses a bank transfer of an account without a transfer card', async () => {
-    const token = await s.tokenOf(NOCARD_LOGIN);
+    const token = await s.tokenOf(NOCARD);
     const [endpoint, fields] = tran({});
     expect(await s.post(endpoint, { token, ...fields })).toMatchObject({ status: 40000, msg: '请先申请开通转账卡' });
   });
@@ -226,7 +225,7 @@ describe('records', () => {
   });
 
   it('shows only the user\'s own lines', async () => {
-    const token = await s.tokenOf(NOCARD_LOGIN);
+    const token = await s.tokenOf(NOCARD);
     const lines = [...(await records(token, { p: 1 })), ...(await records(token, { p: 2 }))];
     expect(lines.every((l) => !String(l.beizhu_txt).includes('UID 13'))).toBe(true);
     expect(lines.length).toBeLessThan(20);

@@ -2,7 +2,8 @@ import { decimal, two } from '../money';
 import { fail, isRecord, ok, text, type ApiAnswer, type Registry } from '../registry';
 import { latestOf, nextId, orderSn, pendingOf, PRODUCT_NAME, spaced, type CardEntry, type Product } from '../cards';
 import type { Settings } from '../settings';
-import type { State, User } from '../state';
+import type { State } from '../state';
+import type { User } from '../user';
 
 /** The refusal codes the client routes on. */
 export const REFUSAL = { funds: 1, kyc: 2, needCard: 4 } as const;

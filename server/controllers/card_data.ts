@@ -1,5 +1,5 @@
 import { ok, type Registry } from '../registry';
-import type { CardInfo } from '../state';
+import type { CardInfo } from '../user';
 
 // the client tells "no card" by id 0 and still reads every field
 const NO_CARD: CardInfo = {

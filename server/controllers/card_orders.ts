@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { fail, ok, text, type ApiAnswer, type Registry } from '../registry';
 import { advanceOrders, entryRow, masked, newCardNumber, orderDetail, orderRow, spaced, type CardEntry } from '../cards';
-import type { User } from '../state';
+import type { User } from '../user';
 
 export const ACT_TRIES = 5;
 export const ACT_LOCK_MS = 15 * 60_000;

@@ -1,7 +1,8 @@
 import BigNumber from 'bignumber.js';
 import { parseAmount, two } from '../money';
 import { fail, isRecord, ok, text, type ApiAnswer, type Registry } from '../registry';
-import type { State, User } from '../state';
+import type { State } from '../state';
+import type { User } from '../user';
 
 export const CARD_TOPUP_CATE_ID = 26;
 export const BANK_TOPUP_CATE_ID = 28;

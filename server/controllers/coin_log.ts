@@ -3,7 +3,7 @@ import { isCoin } from '../money';
 import { CATEGORIES, categoryFilter, dayFilter, pageNumber, pageOf, shown } from '../records';
 import type { LedgerLine } from '../ledger';
 import type { RequestContext } from '../registry';
-import type { User } from '../state';
+import type { User } from '../user';
 
 type Ctx = RequestContext & { user: User };
 

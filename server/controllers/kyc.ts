@@ -1,7 +1,7 @@
 import { fail, isRecord, ok, text, type Registry } from '../registry';
 import { COUNTRY_TXT, type KycRecord } from '../cards';
 import type { Settings } from '../settings';
-import type { User } from '../state';
+import type { User } from '../user';
 
 const ADULT_YEARS = 18;
 

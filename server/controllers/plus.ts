@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, ok, STATUS, type ApiAnswer } from '../registry';
 import type { Settings } from '../settings';
-import type { State, User } from '../state';
+import type { State } from '../state';
+import type { User } from '../user';
 import type { QueuedAnswer, TestHooks } from '../test_mode';
 import { answerWithChaos } from '../chaos';
 

@@ -1,7 +1,7 @@
 import { fail, ok, text, type Registry } from '../registry';
 import { checkRequest, emailOk, emailTarget, newPasswordRefusal, phoneOk, phoneTarget, regionOk } from '../account_rules';
 import { hashPassword } from '../passwords';
-import { blankUser } from '../state';
+import { blankUser } from '../user';
 
 export function registerReg(registry: Registry): void {
   registry.add('Reg/reg', ({ body, state, settings }) => {

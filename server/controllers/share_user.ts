@@ -1,7 +1,8 @@
 import { fail, ok, text, type FormRecord, type Registry } from '../registry';
 import { timeText } from '../ledger';
 import { two } from '../money';
-import type { State, User } from '../state';
+import type { State } from '../state';
+import type { User } from '../user';
 
 export const TEAM_PAGE_SIZE = 10;
 

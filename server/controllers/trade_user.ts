@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { isRecord, ok, type Registry } from '../registry';
-import { arrivingFrom, CHAINS, creditArrived, tradeAddress } from '../deposits';
-import type { State } from '../state';
+import { ok, type Registry } from '../registry';
+import { CHAINS, creditArrived, tradeAddress } from '../deposits';
 
 type Record3 = Awaited<ReturnType<typeof tradeAddress>>;
 
@@ -29,19 +27,4 @@ export function registerTradeUser(registry: Registry): void {
   registry.addSignedIn('TradeUser/address_sys', ({ user, state, settings }) =>
     ok({ detail: { amount: creditArrived(state.ledger, settings.depositSecret, user) } }),
   );
-}
-
-/** Test mode: { user_id, chain, amount, after_s? } puts a deposit on its way to that user. */
-export function registerDepositTestRoute(app: FastifyInstance, state: () => State): void {
-  app.post('/__test/deposit', async (request, reply) => {
-    const body = request.body;
-    const user = isRecord(body) && typeof body.user_id === 'number' ? state().findById(body.user_id) : undefined;
-    if (!user) return reply.code(400).send({ error: 'user_id must name a user' });
-    try {
-      user.arriving.push(arrivingFrom(body, 'deposit', Date.now()));
-    } catch (e) {
-      return reply.code(400).send({ error: (e as Error).message });
-    }
-    return { ok: true };
-  });
 }

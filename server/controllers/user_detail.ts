@@ -1,7 +1,7 @@
 import { ok, type Registry } from '../registry';
 import { two } from '../money';
 import type { Settings } from '../settings';
-import type { User } from '../state';
+import type { User } from '../user';
 
 /** The signed-in user's record, built from the account as it is now. */
 export function userDetail(user: User, settings: Settings): Record<string, unknown> {

@@ -1,7 +1,8 @@
 import BigNumber from 'bignumber.js';
 import { fail, ok, text, type Registry } from '../registry';
 import { decimal, parseAmount, two } from '../money';
-import { checkPayPassword, type User } from '../state';
+import { checkPayPassword } from '../pay_password';
+import type { User } from '../user';
 import { category } from '../records';
 import { evmAddress, tronAddress } from '../deposits';
 import type { Coin } from '../money';
