@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { routes } from '../src/shell/nav/routes';
+import { routes } from '../src/app/routes';
 
 export interface Route {
   path: string;

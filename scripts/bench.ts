@@ -46,7 +46,7 @@ function closure(keys: string[], into = new Set<string>()): Set<string> {
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
-const placeholder = 'src/frame/placeholder.vue';
+const placeholder = 'src/app/placeholder.vue';
 const built = (src: string) => (manifest[src] ? src : placeholder);
 
 const ROUTES: Record<string, { screens: string[]; signedIn: boolean; ready: string }> = {
@@ -84,7 +84,7 @@ const chunks = Object.entries(manifest)
   .map(([key, c]) => [key, c.src ?? key]);
 // a screen that another screen also imports is bundled as a plain chunk named after it;
 // the screens are the file names the route table looks for
-const screenNames = /screens\/\*\/\{([^}]+)\}\.vue/.exec(readFileSync('src/shell/nav/routes.ts', 'utf8'))?.[1].split(',') ?? [];
+const screenNames = /screens\/\*\/\{([^}]+)\}\.vue/.exec(readFileSync('src/app/routes.ts', 'utf8'))?.[1].split(',') ?? [];
 for (const file of readdirSync('src/screens', { recursive: true, encoding: 'utf8' })) {
   const src = `src/screens/${file.split(path.sep).join('/')}`;
   const name = path.basename(file, '.vue');

@@ -5,11 +5,11 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { HOME_PATH, screenAddresses } from '../src/shell/nav/route_table';
+import { HOME_PATH, screenAddresses } from '../src/app/route_table';
 
 /**
  * Every on-demand `import("./chunk.js")` in the output goes through the
- * page's freshImport (src/shell/nav/lazy.ts), which asks for a fresh address
+ * page's freshImport (src/app/lazy.ts), which asks for a fresh address
  * after a failed fetch; before lazy.ts has run, the import happens as written.
  */
 export function freshChunkImports(): Plugin {
@@ -109,7 +109,7 @@ export function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BundleChunk[];
-        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/shell/main.ts')))) return;
+        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/app/main.ts')))) return;
         for (const [address, files] of Object.entries(firstScreenFiles(chunks))) {
           // names only: every file sits in assets/
           this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) });

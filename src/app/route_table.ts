@@ -1,4 +1,4 @@
-import type { ScreenName } from './screens';
+import type { ScreenName } from '../composables/useScreen';
 
 // The route table as plain data: the router is built from it, and the build
 // reads it to know which files each address opens with.

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
-import { useMainStore, type FrameSettings } from '../state/store';
-import { getLocalObj } from '../state/storage';
-import { isSignedIn } from '../state/session';
-import { go_href } from './nav';
-import { t, type MessageKey } from '../i18n/i18n';
+import { useMainStore, type FrameSettings } from '../shell/state/store';
+import { getLocalObj } from '../shell/state/storage';
+import { isSignedIn } from '../shell/state/session';
+import { go_href } from '../shell/nav/nav';
+import { t, type MessageKey } from '../shell/i18n/i18n';
 
 interface ScreenSetup {
   /** needs a signed-in user: without one the sign-in screen opens, but the screen still starts */
