@@ -73,7 +73,7 @@ export function firstScreenFiles(chunks: BundleChunk[]): Record<string, string[]
     return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
   };
   const frame = collect(holding('/src/frame/', '/layout_bottom.vue'));
-  const placeholder = holding('/src/frame/', '/placeholder.vue');
+  const placeholder = holding('/src/app/', '/placeholder.vue');
   const table: Record<string, string[]> = {};
   for (const { address, screen, framed } of screenAddresses()) {
     const own = collect(holding(`/src/screens/`, `/${screen}.vue`) ?? placeholder);
