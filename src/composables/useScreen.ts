@@ -5,7 +5,7 @@ import { isSignedIn } from '../shell/state/session';
 import { go_href } from '../shell/nav/nav';
 import { t, type MessageKey } from '../shell/i18n/i18n';
 
-interface ScreenSetup {
+export interface ScreenSetup {
   /** needs a signed-in user: without one the sign-in screen opens, but the screen still starts */
   guard?: boolean;
   /** the frame settings it commits when it opens; absent ones keep the last screen's value */
@@ -14,59 +14,18 @@ interface ScreenSetup {
   titleKey?: MessageKey;
 }
 
-const TABBED = (foot_tab: number): Partial<FrameSettings> => ({
-  foot_tab,
-  title_msg: '资产',
-  showtop: false,
-  showbottom: true,
-});
-const OWN_TITLE = (foot_tab: number): Partial<FrameSettings> => ({
-  foot_tab,
-  title_msg: '资产',
-  showtop: false,
-  showbottom: false,
-});
-const NO_BARS: Partial<FrameSettings> = { foot_tab: 11, showtop: false, showbottom: false };
-const TITLED = (title_msg: string, foot_tab?: number): Partial<FrameSettings> => ({
-  ...(foot_tab === undefined ? {} : { foot_tab }),
-  title_msg,
-  showtop: true,
-  showbottom: false,
-});
+/** The screens that exist; the app's screen table adds its names here. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenNames {}
 
-export const SCREENS = {
-  login: {},
-  reg: {},
-  reget_password: {},
-  home_index: { guard: true, frame: TABBED(11) },
-  home_wallet: { guard: true, frame: TABBED(22) },
-  home_share: { guard: true, frame: TABBED(33) },
-  home_user: { guard: true, frame: TABBED(44) },
-  home_tz: { guard: true, frame: TABBED(33) },
-  cms_index: { frame: { foot_tab: 55, title_msg: '公告', showtop: false, showbottom: true } },
-  home_chong: { guard: true, frame: OWN_TITLE(22) },
-  home_tran: { guard: true, frame: OWN_TITLE(22) },
-  home_card_name: { guard: true, frame: OWN_TITLE(22) },
-  home_order_lists: { guard: true, frame: OWN_TITLE(22) },
-  home_order_detail: { guard: true, frame: OWN_TITLE(22) },
-  home_setting: { guard: true, frame: OWN_TITLE(44) },
-  home_new_card_1: { guard: true, frame: NO_BARS },
-  home_new_card_bank: { guard: true, frame: NO_BARS },
-  home_new_card_2: { guard: true, frame: NO_BARS },
-  home_new_card_2_bank: { guard: true, frame: NO_BARS },
-  home_new_card_lists: { guard: true, frame: NO_BARS },
-  coin_lists: { frame: TITLED('', 4) },
-  coin_lists_card: { frame: TITLED('', 4) },
-  coin_chargin: { frame: TITLED('') },
-  cms_detail: { frame: TITLED('') },
-  share_user_lists: { frame: TITLED('') },
-  user_update_email: { frame: TITLED('绑定邮箱') },
-  user_update_phone: { frame: TITLED('绑定手机') },
-  user_update_pay_password: { frame: TITLED(''), titleKey: 'lang.content.Edit_Pay_Password' },
-  user_update_password: { frame: TITLED(''), titleKey: 'lang.content.Edit_Password' },
-} satisfies Record<string, ScreenSetup>;
+export type ScreenName = keyof ScreenNames & string;
 
-export type ScreenName = keyof typeof SCREENS;
+const setups = new Map<string, ScreenSetup>();
+
+/** Takes each screen's start from the screen table, which sits above the screens. */
+export function setScreens(table: Record<string, ScreenSetup>): void {
+  for (const [name, setup] of Object.entries(table)) setups.set(name, setup);
+}
 
 /** Commits frame settings together, so the bars change with the screen. */
 export function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: MessageKey): void {
@@ -84,7 +43,9 @@ export function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?:
  * Call it first thing in the screen's setup.
  */
 export function useScreen(name: ScreenName) {
-  const setup: ScreenSetup = SCREENS[name];
+  const setup = setups.get(name);
+  // a missing entry would skip the sign-in guard without a word
+  if (!setup) throw new Error(`no screen named ${name} in the screen table`);
   const loginname = ref<unknown>('');
   if (setup.guard) {
     loginname.value = getLocalObj('loginname');
