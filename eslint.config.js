@@ -1,11 +1,45 @@
 import pluginVue from 'eslint-plugin-vue';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
-import * as serverImports from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
+
+// Layers point down: app > screens > components, composables > frame > shell.
+// Each zone names a layer (target) and what sits above it (from).
+const above = {
+  shell: ['app', 'screens', 'components', 'composables', 'frame'],
+  frame: ['app', 'screens', 'components', 'composables'],
+  components: ['app', 'screens'],
+  composables: ['app', 'screens'],
+  screens: ['app'],
+};
+const layerZones = Object.entries(above).flatMap(([layer, ups]) =>
+  ups.map((up) => ({
+    target: `./src/${layer}`,
+    from: `./src/${up}`,
+    message: `src/${layer} sits below src/${up}: move the shared piece down, or pass it in.`,
+  })),
+);
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  // the client's layers: no import cycles, and imports only point down
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // the import rules parse a .vue file that a .ts file imports with these options too
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
   {
     rules: {
       // screen files carry the screen names the rest of the system uses (login, home_index)
@@ -22,9 +56,9 @@ export default defineConfigWithVueTs(
   // that cannot be read apart), and the core below the controllers, which only app.ts registers.
   {
     files: ['server/**/*.ts'],
-    plugins: { 'import-x': serverImports.importX },
+    plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [serverImports.createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
       'import-x/extensions': ['.ts', '.js'],
     },
     rules: {

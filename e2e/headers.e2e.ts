@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, shot, signedIn, useSuite } from './harness';
 import { PHOTO } from './photo';
-import { patternDigest } from '../src/shell/lock/pattern';
+import { patternDigest } from '../src/app/lock/pattern';
 import { POLICY_WATCH_SCRIPT, policyRefusals, policyViolations } from './probe';
 
 const s = useSuite();

@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
 import { Fingers, type Spot } from './touch';
-import { patternDigest } from '../src/shell/lock/pattern';
+import { patternDigest } from '../src/app/lock/pattern';
 
 const s = useSuite();
 

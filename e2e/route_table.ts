@@ -1,5 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router';
-import { routes } from '../src/shell/nav/routes';
+import { screenAddresses } from '../src/app/screens';
 
 export interface Route {
   path: string;
@@ -14,16 +13,7 @@ export const QUERY: Record<string, string> = {
   '/coin/lists': 'cate_id=22&coin=USDT',
 };
 
-/** Every screen of the route table, with its full path. */
+/** Every screen of the screen table, with its full path. */
 export function tableRoutes(): Route[] {
-  const out: Route[] = [];
-  const walk = (list: RouteRecordRaw[], prefix: string, framed: boolean) => {
-    for (const r of list) {
-      const full = r.path.startsWith('/') ? r.path : `${prefix}/${r.path}`;
-      if (r.children) walk(r.children, full, Boolean(r.meta?.frame));
-      else if (r.meta?.screen) out.push({ path: full, screen: String(r.meta.screen), framed });
-    }
-  };
-  walk(routes, '', false);
-  return out;
+  return screenAddresses().map(({ address, screen, framed }) => ({ path: address, screen, framed }));
 }

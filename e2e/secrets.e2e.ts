@@ -3,7 +3,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, signedIn, useSuite } from './harness';
 import { PHOTO } from './photo';
 import { Fingers } from './touch';
-import { patternDigest } from '../src/shell/lock/pattern';
+import { patternDigest } from '../src/app/lock/pattern';
 
 const s = useSuite();
 

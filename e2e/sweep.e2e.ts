@@ -1,7 +1,6 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { CHAOS_FORMS, type ChaosForm } from '../server/chaos';
@@ -108,11 +107,6 @@ const LIST_STATES = ['NO DATA', '加载失败，点击重试', '加载中...'];
 
 const FORMS = CHAOS_FORMS.filter((f): f is Exclude<ChaosForm, 'late'> => f !== 'late');
 const LANES = Number(process.env.SWEEP_LANES || 8);
-
-const screensDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'screens');
-function isBuilt(screen: string): boolean {
-  return readdirSync(screensDir).some((d) => existsSync(path.join(screensDir, d, `${screen}.vue`)));
-}
 
 interface Lane {
   app: FastifyInstance;
@@ -292,7 +286,6 @@ async function sweep(): Promise<Outcome> {
   );
   const summary = {
     routes: ROUTES.length,
-    built: ROUTES.filter((r) => isBuilt(r.screen)).map((r) => r.path),
     forms: FORMS.length,
     endpointSlots: [...out.endpoints.values()].reduce((a, l) => a + l.length, 0) + out.actions.size,
     cases: out.cases,
@@ -306,7 +299,7 @@ async function sweep(): Promise<Outcome> {
   };
   writeFileSync(path.join(SHOTS, 'sweep.json'), JSON.stringify(summary, null, 2));
   console.log(
-    `sweep: ${summary.routes} routes (${summary.built.length} built) × signed in and out (and the picture form without a real-name record): ${summary.endpointSlots} endpoints (on opening and main actions) × ${summary.forms} bad forms = ${summary.cases} reloads; ` +
+    `sweep: ${summary.routes} routes × signed in and out (and the picture form without a real-name record): ${summary.endpointSlots} endpoints (on opening and main actions) × ${summary.forms} bad forms = ${summary.cases} reloads; ` +
       `${out.failures.length} failures, ${out.moved.length} moved, markup shown as text on ${out.markupShownAsText.size} route/session pairs, ${out.unreached.length} main actions not reached`,
   );
   return out;

@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, QUIET_CHROMIUM } from './chromium';
+import { SCREENS } from '../src/app/screens';
 
 interface Chunk {
   file: string;
@@ -46,15 +47,13 @@ function closure(keys: string[], into = new Set<string>()): Set<string> {
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
-const placeholder = 'src/frame/placeholder.vue';
-const built = (src: string) => (manifest[src] ? src : placeholder);
 
 const ROUTES: Record<string, { screens: string[]; signedIn: boolean; ready: string }> = {
-  '#/login': { screens: [built('src/screens/account/login.vue')], signedIn: false, ready: '.login, .placeholder' },
+  '#/login': { screens: ['src/screens/account/login.vue'], signedIn: false, ready: '.login' },
   '#/home/index': {
-    screens: ['src/frame/layout_bottom.vue', built('src/screens/cards/home_index.vue')],
+    screens: ['src/frame/layout_bottom.vue', 'src/screens/cards/home_index.vue'],
     signedIn: true,
-    ready: '.home-index, .placeholder',
+    ready: '.home-index',
   },
 };
 
@@ -83,8 +82,8 @@ const chunks = Object.entries(manifest)
   .filter(([, c]) => c.isDynamicEntry)
   .map(([key, c]) => [key, c.src ?? key]);
 // a screen that another screen also imports is bundled as a plain chunk named after it;
-// the screens are the file names the route table looks for
-const screenNames = /screens\/\*\/\{([^}]+)\}\.vue/.exec(readFileSync('src/shell/nav/routes.ts', 'utf8'))?.[1].split(',') ?? [];
+// the screens are the files of the screen table
+const screenNames: string[] = Object.keys(SCREENS);
 for (const file of readdirSync('src/screens', { recursive: true, encoding: 'utf8' })) {
   const src = `src/screens/${file.split(path.sep).join('/')}`;
   const name = path.basename(file, '.vue');

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreenFiles, preloadDependencies, type BundleChunk } from './vite-plugins';
-import { screenAddresses } from '../src/shell/nav/route_table';
+import { screenAddresses } from '../src/app/screens';
 
 const chunk = (fileName: string, id: string | null, imports: string[] = [], css: string[] = [], more: string[] = []): BundleChunk => ({
   type: 'chunk',
   fileName,
-  isEntry: id === '/app/src/shell/main.ts',
+  isEntry: id === '/app/src/app/main.ts',
   facadeModuleId: id,
   moduleIds: [...(id ? [id] : []), ...more],
   imports,
@@ -13,17 +13,16 @@ const chunk = (fileName: string, id: string | null, imports: string[] = [], css:
 });
 
 // a small build: the main script, the frame, two screens sharing a chunk, one
-// screen living inside another's chunk, and the placeholder for the rest
+// screen living inside another's chunk
 const BUILD = [
-  chunk('assets/index-A.js', '/app/src/shell/main.ts', [], ['assets/index-A.css']),
+  chunk('assets/index-A.js', '/app/src/app/main.ts', [], ['assets/index-A.css']),
   chunk('assets/layout_bottom-B.js', '/app/src/frame/layout_bottom.vue', ['assets/index-A.js', 'assets/BackArrow-C.js'], ['assets/layout_bottom-B.css']),
   chunk('assets/BackArrow-C.js', '/app/src/frame/BackArrow.vue', ['assets/index-A.js'], ['assets/BackArrow-C.css']),
   chunk('assets/login-D.js', '/app/src/screens/account/login.vue', ['assets/index-A.js', 'assets/screens-E.js'], ['assets/login-D.css', 'assets/index-A.css']),
-  chunk('assets/screens-E.js', null, ['assets/index-A.js'], [], ['/app/src/shell/nav/screens.ts']),
+  chunk('assets/screens-E.js', null, ['assets/index-A.js'], [], ['/app/src/composables/useScreen.ts']),
   chunk('assets/user_update_email-F.js', '/app/src/screens/account/user_update_email.vue', ['assets/screens-E.js']),
   chunk('assets/coin_lists_card-G.js', '/app/src/screens/wallet/coin_lists_card.vue', ['assets/coin_lists-H.js']),
   chunk('assets/coin_lists-H.js', null, ['assets/screens-E.js'], [], ['/app/src/screens/wallet/coin_lists.vue']),
-  chunk('assets/placeholder-I.js', '/app/src/frame/placeholder.vue', ['assets/screens-E.js']),
 ];
 
 const FRAME = ['assets/layout_bottom-B.js', 'assets/layout_bottom-B.css', 'assets/BackArrow-C.js', 'assets/BackArrow-C.css'];
@@ -38,8 +37,6 @@ describe('first-screen files by address', () => {
     ['/home/update_email', [...FRAME, 'assets/user_update_email-F.js', 'assets/screens-E.js']],
     // a screen that another screen's chunk holds
     ['/coin/lists', [...FRAME, 'assets/coin_lists-H.js', 'assets/screens-E.js']],
-    // a screen not built yet opens the placeholder
-    ['/home/tz', [...FRAME, 'assets/placeholder-I.js', 'assets/screens-E.js']],
   ])('%s opens with its own files', (address, files) => {
     expect(table[address]).toEqual(files);
   });

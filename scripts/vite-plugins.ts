@@ -4,12 +4,20 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
-import { HOME_PATH, screenAddresses } from '../src/shell/nav/route_table';
+import { runnerImport, type Plugin } from 'vite';
+import type * as ScreenTable from '../src/app/screens';
+
+// The screen table is read as Vite runs a module, not bundled into the config:
+// its loaders import the screens' files, which are only called in the page.
+const { module: screenTable } = await runnerImport<typeof ScreenTable>(path.join(import.meta.dirname, '../src/app/screens.ts'), {
+  configFile: false,
+  logLevel: 'silent',
+});
+const { HOME_PATH, screenAddresses } = screenTable;
 
 /**
  * Every on-demand `import("./chunk.js")` in the output goes through the
- * page's freshImport (src/shell/nav/lazy.ts), which asks for a fresh address
+ * page's freshImport (src/app/lazy.ts), which asks for a fresh address
  * after a failed fetch; before lazy.ts has run, the import happens as written.
  */
 export function freshChunkImports(): Plugin {
@@ -53,8 +61,7 @@ export const FIRST_SCREEN_DIR = 'first-screen';
 /**
  * For every address of the route table, the files its first screen needs beyond
  * the main script: the frame when the address is framed, then the screen, each
- * with the chunks it imports and their styles. A screen not built yet opens the
- * placeholder.
+ * with the chunks it imports and their styles.
  */
 export function firstScreenFiles(chunks: BundleChunk[]): Record<string, string[]> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -73,10 +80,9 @@ export function firstScreenFiles(chunks: BundleChunk[]): Record<string, string[]
     return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
   };
   const frame = collect(holding('/src/frame/', '/layout_bottom.vue'));
-  const placeholder = holding('/src/frame/', '/placeholder.vue');
   const table: Record<string, string[]> = {};
   for (const { address, screen, framed } of screenAddresses()) {
-    const own = collect(holding(`/src/screens/`, `/${screen}.vue`) ?? placeholder);
+    const own = collect(holding(`/src/screens/`, `/${screen}.vue`));
     table[address] = [...new Set([...(framed ? frame : []), ...own])];
   }
   return table;
@@ -109,7 +115,7 @@ export function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as BundleChunk[];
-        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/shell/main.ts')))) return;
+        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/app/main.ts')))) return;
         for (const [address, files] of Object.entries(firstScreenFiles(chunks))) {
           // names only: every file sits in assets/
           this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) });

@@ -11,7 +11,7 @@ import user_update_phone from './user_update_phone.vue';
 import user_update_pay_password from './user_update_pay_password.vue';
 import user_update_password from './user_update_password.vue';
 
-vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
+vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
 
 
 let server: ReturnType<typeof fakeServer>;

@@ -5,7 +5,7 @@ import { freshScreen, keys, REGIONS } from './screen_test';
 import { useMainStore } from '../../shell/state/store';
 import reget_password from './reget_password.vue';
 
-vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
+vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
 
 
 let server: ReturnType<typeof fakeServer>;

@@ -1,7 +1,7 @@
 import { getLocalObj, setLocalObj } from '../../shell/state/storage';
 import { settings } from '../../shell/config';
 import { readsAs, recordOf } from './card_records';
-import type { ScreenName } from '../../shell/nav/screens';
+import type { ScreenName } from '../../composables/useScreen';
 
 export type Product = 'card' | 'bank';
 

@@ -6,7 +6,7 @@ import { toastState } from '../../shell/ui/toast';
 import { fakeRouter, fakeServer } from '../../shell/testing';
 import { cardsTestBed, settled } from './cards.testing';
 
-vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
+vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

@@ -6,7 +6,7 @@ import home_new_card_lists from './home_new_card_lists.vue';
 import { fakeRouter, fakeServer } from '../../shell/testing';
 import { cardsTestBed, settled } from './cards.testing';
 
-vi.mock('../../frame/center_popup.vue', () => import('../../frame/sheet_panel.fake'));
+vi.mock('../../components/center_popup.vue', () => import('../../components/sheet_panel.fake'));
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

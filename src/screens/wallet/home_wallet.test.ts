@@ -5,7 +5,7 @@ import home_wallet from './home_wallet.vue';
 import home_tran from './home_tran.vue';
 import { fakeServer, settle, signedInScreen } from '../../shell/testing';
 
-vi.mock('../../frame/sheet_panel.vue', () => import('../../frame/sheet_panel.fake'));
+vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
 
 const DETAIL = {
   USDT_amount: '5000.00',

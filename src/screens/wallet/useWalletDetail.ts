@@ -1,6 +1,6 @@
 import { c_ajax } from '../../shell/net/envelope';
-import { useUserDetail } from '../../frame/useUserDetail';
-import type { useOnce } from '../../frame/useOnce';
+import { useUserDetail } from '../../composables/useUserDetail';
+import type { useOnce } from '../../composables/useOnce';
 import { succeeded } from './wallet';
 
 /**

@@ -1,6 +1,6 @@
-import { useMainStore } from '../state/store';
-import { setLocalObj } from '../state/storage';
-import { go_href } from '../nav/nav';
+import { useMainStore } from '../../shell/state/store';
+import { setLocalObj } from '../../shell/state/storage';
+import { go_href } from '../../shell/nav/nav';
 
 /**
  * "Password Login": signs out and leaves no pattern for the next start (the

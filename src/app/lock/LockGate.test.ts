@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, settle } from '../testing';
+import { fakeRouter, settle } from '../../shell/testing';
 import LockGate from './LockGate.vue';
 
 // the lock's chunk cannot be had until `reachable` is set

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import paged_list from './paged_list.vue';
-import type { PageReport } from './usePagedList';
+import type { PageReport } from '../composables/usePagedList';
 
 type Row = { n: number };
 

@@ -1,4 +1,4 @@
-import { readSession } from './state/session';
+import { readSession } from '../../shell/state/session';
 
 /** The lock shows at start only when a gesture pattern and a session token are both stored. */
 export function shouldShowGestureLock(): boolean {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useScreen } from './screens';
-import { useMainStore } from '../state/store';
-import { fakeRouter } from '../testing';
-import { lang_change_defalut } from '../i18n/lang';
+import { useScreen } from './useScreen';
+import { useMainStore } from '../shell/state/store';
+import { fakeRouter } from '../shell/testing';
+import { lang_change_defalut } from '../shell/i18n/lang';
 
 let router: ReturnType<typeof fakeRouter>;
 

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, START_LOCATION } from 'vue-router';
 import { routes } from './routes';
-import { bindRouter } from './nav';
+import { bindRouter } from '../shell/nav/nav';
 import { loadWholePage, staleModuleFound } from './lazy';
 
 export function buildRouter() {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter } from '../testing';
-import { useMainStore } from '../state/store';
+import { fakeRouter } from '../../shell/testing';
+import { useMainStore } from '../../shell/state/store';
 import { patternDigest } from './pattern';
 import pwd from './pwd.vue';
 

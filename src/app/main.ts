@@ -1,11 +1,11 @@
-import './legacy';
+import '../shell/legacy';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import './base.css';
+import '../shell/base.css';
 import App from './App.vue';
-import { buildRouter } from './nav/router';
-import { installViewBase } from './base';
-import { installToast } from './ui/toastMount';
+import { buildRouter } from './router';
+import { installViewBase } from '../shell/base';
+import { installToast } from '../shell/ui/toastMount';
 
 // Start-up, in this order.
 const router = buildRouter();
