@@ -1,6 +1,7 @@
 import './legacy';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+import './ui/theme.css';
 import './base.css';
 import App from './App.vue';
 import { buildRouter } from './nav/router';
