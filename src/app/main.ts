@@ -1,6 +1,7 @@
 import '../shell/legacy';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+import '../shell/ui/theme.css';
 import '../shell/base.css';
 import App from './App.vue';
 import { buildRouter } from './router';
