@@ -45,16 +45,19 @@ describe('compress_img', () => {
     blobOut = new Blob(['png'], { type: 'image/png' });
   });
 
-  const run = async (file: File) => {
+  // waits for the reader, the picture and the canvas when `until` says what ends the chain,
+  // so a slow run cannot leak its drawing into the next test
+  const run = async (file: File, until?: () => boolean) => {
     const cb = vi.fn();
     compress_img(file, cb);
-    await new Promise((r) => setTimeout(r, 20));
+    if (until) await vi.waitFor(() => expect(until()).toBe(true));
+    else await new Promise((r) => setTimeout(r, 20));
     return cb;
   };
 
   it('redraws a picture at its new size in its own type and calls back once', async () => {
     stubBrowser(4000, 3000);
-    const cb = await run(new File(['jpeg bytes'], 'a.jpg', { type: 'image/jpeg' }));
+    const cb = await run(new File(['jpeg bytes'], 'a.jpg', { type: 'image/jpeg' }), () => drawn !== undefined);
     expect(drawn).toEqual({ width: 1200, height: 900, type: 'image/jpeg' });
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb.mock.calls[0][0]).toBe(blobOut);
@@ -72,8 +75,9 @@ describe('compress_img', () => {
   it('calls nothing back when the canvas yields nothing', async () => {
     stubBrowser(100, 100);
     blobOut = null;
-    expect(await run(new File(['p'], 'a.png', { type: 'image/png' }))).not.toHaveBeenCalled();
+    expect(await run(new File(['p'], 'a.png', { type: 'image/png' }), () => drawn !== undefined)).not.toHaveBeenCalled();
+    drawn = undefined;
     blobOut = new Blob([], { type: 'image/png' });
-    expect(await run(new File(['p'], 'a.png', { type: 'image/png' }))).not.toHaveBeenCalled();
+    expect(await run(new File(['p'], 'a.png', { type: 'image/png' }), () => drawn !== undefined)).not.toHaveBeenCalled();
   });
 });
