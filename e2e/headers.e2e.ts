@@ -53,7 +53,7 @@ const SCREENS: [string, Who, string, (page: Page) => Promise<void>][] = [
     await page.locator('.home-icon', { hasText: 'CVV安全码' }).click();
     await page.locator('.van-popup .sheet-pair').first().waitFor();
   }],
-  ['wallet', DEMO, '#/home/wallet', (page) => page.locator('.wallet-tab').first().waitFor()],
+  ['wallet', DEMO, '#/home/wallet', (page) => page.locator('.tab-strip-tab').first().waitFor()],
   ['deposit QR code (a data picture)', DEMO, '#/coin/chargin', (page) => page.locator('.chargin-qr img').waitFor()],
   ['article with pictures and aligned cells', null, '#/cms/detail?id=1', async (page) => {
     await page.locator('.cms-body img').first().waitFor();

@@ -119,7 +119,7 @@ describe('the records link of each operation', () => {
   const toast = (page: Page) => page.locator('.dialog-tips');
 
   const bankTransfer = async (page: Page) => {
-    await page.locator('.wallet-tab', { hasText: '转账' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '转账' }).click();
     await page.locator('.pay-amount').fill('100');
     const fields = page.locator('.bank-field input');
     await fields.nth(0).fill('张伟');
@@ -130,7 +130,7 @@ describe('the records link of each operation', () => {
     await page.locator('.w-records', { hasText: '转账记录>' }).locator('span').click();
   };
   const commissionWithdrawal = async (page: Page) => {
-    await page.locator('.wallet-tab', { hasText: '提币' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '提币' }).click();
     await page.locator('.wd-row', { hasText: '选择主链' }).click();
     await page.locator('.van-popup .chain-row', { hasText: 'Tron (TRC20)' }).click();
     await page.locator('.wd-account').click();

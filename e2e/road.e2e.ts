@@ -117,7 +117,7 @@ describe('the whole road of a newcomer', () => {
     await shot(page, 'road-wallet');
 
     // USDT into Hong Kong dollars
-    await page.locator('.wallet-tab', { hasText: '实时兑换' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '实时兑换' }).click();
     await page.locator('.pay-amount').fill('100');
     await page.locator('.pay-password input').fill(NEW.pay);
     await page.locator('.w-submit', { hasText: '兑换' }).click();

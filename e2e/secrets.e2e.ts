@@ -173,7 +173,7 @@ describe('secrets stay out of the console and local storage', () => {
     const texts = recordConsole(s.page());
     const page = await open(s, '#/home/wallet');
 
-    await page.locator('.wallet-tab', { hasText: '实时兑换' }).click();
+    await page.locator('.tab-strip-tab', { hasText: '实时兑换' }).click();
     await page.locator('.pay-amount').fill('10');
     await page.locator('.pay-password input').fill(WRONG_PAY);
     await page.locator('.w-submit', { hasText: '兑换' }).click();

@@ -49,7 +49,7 @@ const MAIN: Record<string, Action[]> = {
   '/home/new_card_lists': [signedInAction('.act-submit', '.mycards-act')],
   '/home/tz': [signedInAction('.tz-buy')],
   '/home/tran': [signedInAction('.w-submit')],
-  '/home/wallet': ['实时兑换', '转账', '提币'].map((tab) => signedInAction('.w-submit', `.wallet-tab:has-text("${tab}")`)),
+  '/home/wallet': ['实时兑换', '转账', '提币'].map((tab) => signedInAction('.w-submit', `.tab-strip-tab:has-text("${tab}")`)),
 };
 
 /** Fills every visible field by what it asks for and ticks every box. */

@@ -6,7 +6,7 @@ const s = useSuite();
 const PAY = '246810';
 
 const toast = (page: Page) => page.locator('.dialog-tips');
-const tab = (page: Page, label: string) => page.locator('.wallet-tab', { hasText: label }).click();
+const tab = (page: Page, label: string) => page.locator('.tab-strip-tab', { hasText: label }).click();
 const submit = (page: Page, label: string) => page.locator('.w-submit', { hasText: label }).click();
 const count = async (endpoint: string) => (await s.server.requests(endpoint)).length;
 const fieldOrder = (raw: string) =>

@@ -39,7 +39,7 @@ async function openWallet(first: { data: unknown } = OK(), second: { data: unkno
 }
 
 const tab = async (w: VueWrapper, label: string) => {
-  await w.findAll('.wallet-tab').find((t) => t.text() === label)!.trigger('click');
+  await w.findAll('.tab-strip-tab').find((t) => t.text() === label)!.trigger('click');
 };
 const type = async (w: VueWrapper, selector: string, value: string) => {
   await w.find(selector).setValue(value);
