@@ -1,5 +1,6 @@
 import type { Settings } from './settings';
 import type { State, User } from './state';
+import type { Envelope } from '../src/shell/net/answers';
 
 export const STATUS = {
   ok: 10001,
@@ -10,9 +11,7 @@ export const STATUS = {
 } as const;
 
 /** The JSON answer of every API request. */
-export interface ApiAnswer {
-  status: number;
-  msg: string;
+export interface ApiAnswer extends Envelope {
   detail?: unknown;
   lists?: unknown[];
   [field: string]: unknown;

@@ -10,15 +10,11 @@ import { arrivingFrom, type ArrivingDeposit } from './deposits';
 import { CodeStore } from './codes';
 import { SignInLimit } from './sign_in_limit';
 import { KeyedQueue } from './serial';
+import type { CardInfo as CardInfoAnswer } from '../src/shell/net/answers';
 
-export interface CardInfo {
+/** The card as kept and as "CardData/card_info" sends it. */
+export interface CardInfo extends CardInfoAnswer {
   id: number;
-  card_no: string;
-  card_no_txt: string;
-  amount: string;
-  expiryMonth: string;
-  expiryYear: string;
-  cvv: string;
 }
 
 export interface User {

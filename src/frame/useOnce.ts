@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { c_ajax, type ApiAnswer, type Callback } from '../shell/net/envelope';
+import { c_ajax, type Callback } from '../shell/net/envelope';
+import type { ApiAnswer } from '../shell/net/answers';
 
 /**
  * One request at a time for a button that moves money: taps while its request

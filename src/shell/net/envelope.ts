@@ -4,24 +4,11 @@ import { localText } from '../state/storage';
 import { readSession } from '../state/session';
 import { useMainStore } from '../state/store';
 import { tzOffset } from '../device';
-
-/** The JSON answer of every enveloped request. */
-export interface ApiAnswer {
-  status?: number | string;
-  msg?: string;
-  detail?: Record<string, unknown>;
-  lists?: Record<string, unknown>[];
-  [field: string]: unknown;
-}
+import type { ApiAnswer } from './answers';
 
 /** The whole answer a callback receives; screens read its body as `res.data`. */
 export type ApiResponse<T = ApiAnswer> = HttpResponse<T | string>;
 export type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
-
-/** Loose success test: the number 10001 or its digits as text. */
-export function isStatus(status: unknown, code: number): boolean {
-  return status === code || status === String(code);
-}
 
 const STORED_FIELDS = [
   'app_id',
