@@ -9,6 +9,15 @@ import type { ApiAnswer } from './answers';
 /** The whole answer a callback receives; screens read its body as `res.data`. */
 export type ApiResponse<T = ApiAnswer> = HttpResponse<T | string>;
 export type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
+/** What a caller hands `c_ajax`: its fields, the endpoint, the callback and the three flags. */
+export type AjaxCall<T = ApiAnswer> = [
+  fields: Record<string, unknown>,
+  endpoint: string,
+  callback: Callback<T>,
+  successToast?: unknown,
+  spinner?: unknown,
+  failureToast?: unknown,
+];
 
 const STORED_FIELDS = [
   'app_id',
@@ -40,14 +49,11 @@ export function requestUrl(endpoint: string): string {
 }
 
 export function c_ajax<T = ApiAnswer>(
-  fields: Record<string, unknown>,
-  endpoint: string,
-  callback: Callback<T>,
-  successToast?: unknown,
-  spinner?: unknown,
-  failureToast?: unknown,
-  /** runs once the request is over: after the callback, or after a transport failure */
-  settled?: () => void,
+  ...[fields, endpoint, callback, successToast, spinner, failureToast, settled]: [
+    ...AjaxCall<T>,
+    /** runs once the request is over: after the callback, or after a transport failure */
+    settled?: () => void,
+  ]
 ): void {
   const data = withEnvelope(fields);
   const store = useMainStore();
