@@ -1,6 +1,7 @@
 import BigNumber from 'bignumber.js';
 import { isCoin, two, type Coin } from './money';
 import type { Ledger, LedgerLine, Movement } from './ledger';
+import type { CoinLogEntry } from '../src/shell/net/answers';
 
 /** A seeded account as the replay needs it: balances, and the card whose balance lives on its record. */
 export type SeedHolder = Movement['user'] & { card: { amount: string } | null };
@@ -58,7 +59,7 @@ export function dayFilter(from: string, to: string): (line: LedgerLine) => boole
 }
 
 /** The fields a record line shows, as the client lists them. */
-export function shown(line: LedgerLine, coin: string = line.coin): Record<string, unknown> {
+export function shown(line: LedgerLine, coin: string = line.coin): CoinLogEntry {
   return {
     id: line.id,
     cate_id: line.cate_id,

@@ -1,6 +1,7 @@
 import type { Settings } from './settings';
 import type { State } from './state';
 import type { User } from './user';
+import type { Envelope } from '../src/shell/net/answers';
 
 export const STATUS = {
   ok: 10001,
@@ -11,9 +12,7 @@ export const STATUS = {
 } as const;
 
 /** The JSON answer of every API request. */
-export interface ApiAnswer {
-  status: number;
-  msg: string;
+export interface ApiAnswer extends Envelope {
   detail?: unknown;
   lists?: unknown[];
   [field: string]: unknown;

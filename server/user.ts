@@ -3,15 +3,11 @@ import type { PasswordHash } from './passwords';
 import { emptyBalances, type Balances } from './money';
 import type { CardEntry, CardOrder, KycRecord } from './cards';
 import type { ArrivingDeposit } from './deposits';
+import type { CardInfo as CardInfoAnswer } from '../src/shell/net/answers';
 
-export interface CardInfo {
+/** The card as kept and as "CardData/card_info" sends it. */
+export interface CardInfo extends CardInfoAnswer {
   id: number;
-  card_no: string;
-  card_no_txt: string;
-  amount: string;
-  expiryMonth: string;
-  expiryYear: string;
-  cvv: string;
 }
 
 export interface User {

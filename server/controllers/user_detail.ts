@@ -2,9 +2,10 @@ import { ok, type Registry } from '../registry';
 import { two } from '../money';
 import type { Settings } from '../settings';
 import type { User } from '../user';
+import type { UserDetail } from '../../src/shell/net/answers';
 
 /** The signed-in user's record, built from the account as it is now. */
-export function userDetail(user: User, settings: Settings): Record<string, unknown> {
+export function userDetail(user: User, settings: Settings): UserDetail {
   const b = user.balances;
   return {
     id: user.id,

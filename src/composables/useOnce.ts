@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { c_ajax, type ApiAnswer, type Callback } from '../shell/net/envelope';
+import { c_ajax, type AjaxCall } from '../shell/net/envelope';
+import type { ApiAnswer } from '../shell/net/answers';
 
 /**
  * One request at a time for a button that moves money: taps while its request
@@ -9,16 +10,10 @@ import { c_ajax, type ApiAnswer, type Callback } from '../shell/net/envelope';
 export function useOnce() {
   const busy = ref(false);
 
-  function post<T = ApiAnswer>(
-    fields: Record<string, unknown>,
-    endpoint: string,
-    callback: Callback<T>,
-    successToast?: unknown,
-    spinner?: unknown,
-    failureToast?: unknown,
-  ): boolean {
+  function post<T = ApiAnswer>(...request: AjaxCall<T>): boolean {
     if (busy.value) return false;
     busy.value = true;
+    const [fields, endpoint, callback, successToast, spinner, failureToast] = request;
     c_ajax<T>(fields, endpoint, callback, successToast, spinner, failureToast, () => {
       busy.value = false;
     });

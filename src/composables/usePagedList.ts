@@ -1,5 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { c_ajax, type ApiAnswer } from '../shell/net/envelope';
+import { c_ajax } from '../shell/net/envelope';
+import type { ApiAnswer } from '../shell/net/answers';
+import { isBlank, recordOf, strictOk } from '../shell/net/answer';
 
 /** How a loader reports its page; the first report of a request counts, later ones are ignored. */
 export interface PageReport<T> {
@@ -40,7 +42,7 @@ export interface PagedList<T> {
 }
 
 function idOf(row: unknown): unknown {
-  return row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
+  return recordOf(row)?.id;
 }
 
 /**
@@ -51,7 +53,7 @@ function unseen<T>(held: T[], page: T[]): T[] {
   const ids = new Set(held.map((r) => String(idOf(r) ?? '')).filter((id) => id !== ''));
   return page.filter((r) => {
     const id = idOf(r);
-    return id === undefined || id === null || id === '' || !ids.has(String(id));
+    return isBlank(id) || !ids.has(String(id));
   });
 }
 
@@ -138,8 +140,8 @@ export function endpointLoader<T = Record<string, unknown>>(
       fields(page),
       endpoint,
       (res) => {
-        const a = res.data;
-        if (a && typeof a === 'object' && a.status === 10001) report.rows((Array.isArray(a.lists) ? a.lists : []) as T[]);
+        const a = strictOk(res.data);
+        if (a) report.rows((Array.isArray(a.lists) ? a.lists : []) as T[]);
         else report.fail();
       },
       false,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { isBlank, looseIs, useUserDetail } from './useUserDetail';
+import { looseIs, useUserDetail } from './useUserDetail';
 import { fakeServer, settle } from '../shell/testing';
 
 beforeEach(() => setActivePinia(createPinia()));
@@ -13,9 +13,6 @@ describe('loose figures', () => {
   ])('%j == %d is %s', (value, n, expected) => {
     expect(looseIs(value, n)).toBe(expected);
   });
-
-  it.each([[''], [undefined], [null]])('counts %j as blank', (v) => expect(isBlank(v)).toBe(true));
-  it.each([['a@b.c'], [0]])('counts %j as given', (v) => expect(isBlank(v)).toBe(false));
 });
 
 describe('the user record', () => {

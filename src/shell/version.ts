@@ -1,4 +1,5 @@
-import { c_ajax, isStatus } from './net/envelope';
+import { c_ajax } from './net/envelope';
+import { looseOk, recordOf } from './net/answer_core';
 import { settings } from './config';
 import { isMobile } from './device';
 
@@ -38,10 +39,8 @@ export function update_ver(onNewer: (info: VersionInfo) => void): void {
     { app: settings.app, isMobile: isMobile() },
     'Appver/new_ver',
     (res) => {
-      const body = res.data;
-      if (!body || typeof body !== 'object' || !isStatus(body.status, 10001)) return;
-      const detail = body.detail as VersionInfo | undefined;
-      if (!detail || typeof detail !== 'object') return;
+      const detail = recordOf(looseOk(res.data)?.detail) as VersionInfo | undefined;
+      if (!detail) return;
       if (isNewer(detail.ver_sn)) onNewer(detail);
     },
     false,

@@ -1,8 +1,9 @@
 import { readSession } from '../../shell/state/session';
+import { isBlank } from '../../shell/net/answer_core';
 
 /** The lock shows at start only when a gesture pattern and a session token are both stored. */
 export function shouldShowGestureLock(): boolean {
   const pattern = window.localStorage.getItem('passwordxx');
   const token = readSession()?.token;
-  return pattern !== null && pattern !== '' && token !== undefined && token !== null && token !== '';
+  return !isBlank(pattern) && !isBlank(token);
 }

@@ -1,5 +1,7 @@
-import { c_ajax, type ApiAnswer } from '../../shell/net/envelope';
+import { c_ajax } from '../../shell/net/envelope';
+import type { ApiAnswer } from '../../shell/net/answers';
 import { timedCheck } from '../../shell/net/code';
+import { recordOf } from '../../shell/net/answer';
 
 // The form record of registration and the reset, which share entry_form.
 export type Mode = 'email' | 'phone';
@@ -22,5 +24,5 @@ export function entryLists(): EntryLists {
 /** Posts the form record with a fresh `check_code` and `timestamp` after it, success toast on. */
 export function postChecked(post: Record<string, unknown>, endpoint: string, onAnswer: (answer: ApiAnswer) => void): void {
   const { timestamp, check_code } = timedCheck();
-  c_ajax({ post, check_code, timestamp }, endpoint, (res) => onAnswer(res.data && typeof res.data === 'object' ? res.data : {}), true);
+  c_ajax({ post, check_code, timestamp }, endpoint, (res) => onAnswer(recordOf(res.data) ?? {}), true);
 }

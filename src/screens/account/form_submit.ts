@@ -1,4 +1,5 @@
-import { c_ajax, isStatus } from '../../shell/net/envelope';
+import { c_ajax } from '../../shell/net/envelope';
+import { looseOk } from '../../shell/net/answer';
 import { go_href } from '../../shell/nav/nav';
 import { showDialog } from '../../shell/ui/toast';
 import { t } from '../../shell/i18n/i18n';
@@ -9,8 +10,7 @@ import { t } from '../../shell/i18n/i18n';
  */
 export function submitForm(fields: Record<string, unknown>, endpoint: string, next: string): void {
   c_ajax(fields, endpoint, (res) => {
-    const status = res.data && typeof res.data === 'object' ? res.data.status : undefined;
-    if (!isStatus(status, 10001)) return;
+    if (!looseOk(res.data)) return;
     showDialog(t('lang.content.success'));
     go_href(next);
   });

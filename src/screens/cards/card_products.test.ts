@@ -1,42 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApplication, isComplete, PRODUCTS, refusalRoute, saveApplication, savedApplication } from './card_products';
-import { isPositive, readsAs, readsAsZero, shownOr } from './card_records';
 
 beforeEach(() => localStorage.clear());
-
-describe('numeric readings of the server records', () => {
-  it.each([
-    [0, true, false],
-    ['0', true, false],
-    ['', true, false],
-    [3, false, true],
-    ['3', false, true],
-    [-1, false, false],
-    [undefined, false, false],
-    [null, false, false],
-    ['abc', false, false],
-  ])('%j: zero %j, positive %j', (value, zero, positive) => {
-    expect(readsAsZero(value)).toBe(zero);
-    expect(isPositive(value)).toBe(positive);
-  });
-
-  it.each([
-    [1, 1, true],
-    ['1', 1, true],
-    ['', 0, false],
-    [true, 1, false],
-    [undefined, 1, false],
-  ])('%j reads as %j: %j', (value, wanted, expected) => expect(readsAs(value, wanted)).toBe(expected));
-
-  it.each([
-    [undefined, '0.00', true, '0.00'],
-    ['', '0.00', true, '0.00'],
-    [0, '0.00', true, '0.00'],
-    ['0', '0.00', true, '0'],
-    [0, '0.00', false, 0],
-    ['12.5', '-', true, '12.5'],
-  ])('shownOr(%j, %j, zeroToo %j) is %j', (value, fallback, zeroToo, expected) => expect(shownOr(value, fallback, zeroToo)).toBe(expected));
-});
 
 describe('the saved application', () => {
   const form = freshApplication(PRODUCTS.card);

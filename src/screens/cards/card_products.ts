@@ -1,6 +1,6 @@
 import { getLocalObj, setLocalObj } from '../../shell/state/storage';
 import { settings } from '../../shell/config';
-import { readsAs, recordOf } from './card_records';
+import { readsAs, recordOf } from '../../shell/net/answer';
 import type { ScreenName } from '../../composables/useScreen';
 
 export type Product = 'card' | 'bank';

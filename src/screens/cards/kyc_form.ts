@@ -1,3 +1,5 @@
+import { isBlank } from '../../shell/net/answer';
+
 /** The real-name form's fields, in the order a new record is sent. */
 export const KYC_FIELDS = [
   'id_type',
@@ -44,8 +46,7 @@ export const KYC_REQUIRED: [field: string, msg: string][] = [
 /** The message of the first missing field, or undefined when the form may be sent. */
 export function firstMissing(post: KycPost): string | undefined {
   const missing = KYC_REQUIRED.find(([field]) => {
-    const v = post[field];
-    return v === undefined || v === null || v === '';
+    return isBlank(post[field]);
   });
   return missing?.[1];
 }

@@ -1,8 +1,9 @@
 import { get_num, num_mul, num_sub, type NumResult } from '../../shell/numbers';
+import { isBlank } from '../../shell/net/answer';
 
 /** A rate the server sent: neither missing, empty nor the number 0 (the text "0" counts as sent). */
 export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  return !isBlank(value) && value !== 0;
 }
 
 type Figure = string | number;

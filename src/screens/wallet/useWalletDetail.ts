@@ -1,7 +1,7 @@
 import { c_ajax } from '../../shell/net/envelope';
 import { useUserDetail } from '../../composables/useUserDetail';
 import type { useOnce } from '../../composables/useOnce';
-import { succeeded } from './wallet';
+import { looseOk } from '../../shell/net/answer';
 
 /**
  * The user record of the money screens: loaded at once, and again after the
@@ -22,7 +22,7 @@ export function useWalletDetail() {
       fields,
       endpoint,
       (res) => {
-        if (succeeded(res)) reset();
+        if (looseOk(res.data)) reset();
         load();
       },
       true,

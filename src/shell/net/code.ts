@@ -1,12 +1,9 @@
 import { c_ajax } from './envelope';
 import { timedCheck } from './check_code';
 import { showDialog } from '../ui/toast';
+import { isBlank, recordOf } from './answer';
 
 export { get_check_code, timedCheck } from './check_code';
-
-function answerOf(data: unknown): { status?: unknown; msg?: unknown; src?: unknown } {
-  return data && typeof data === 'object' ? (data as { status?: unknown; msg?: unknown; src?: unknown }) : {};
-}
 
 /**
  * Asks the server to send a verification code to `phone` (an e-mail address or
@@ -14,8 +11,8 @@ function answerOf(data: unknown): { status?: unknown; msg?: unknown; src?: unkno
  * `getTime` starts the calling screen's countdown once the server has accepted.
  */
 export function getCode(phone: unknown, type: unknown, yzm_code: string | undefined, getTime: () => void): void {
-  const kind = type === undefined || type === null || type === '' ? '' : type;
-  if (phone === undefined || phone === null || phone === '') {
+  const kind = isBlank(type) ? '' : type;
+  if (isBlank(phone)) {
     showDialog('please input  email or phone');
     return;
   }
@@ -26,7 +23,7 @@ export function getCode(phone: unknown, type: unknown, yzm_code: string | undefi
     fields,
     'Code/get_code',
     (res) => {
-      const a = answerOf(res.data);
+      const a: { status?: unknown; msg?: unknown } = recordOf(res.data) ?? {};
       // only the number starts the countdown; "10001" as text does not
       if (a.status === 10001) getTime();
       // without a msg the common "数据请求失败" stays up rather than an empty box
@@ -40,5 +37,5 @@ export function getCode(phone: unknown, type: unknown, yzm_code: string | undefi
 
 /** The image captcha; its answer's `src` is taken whatever the status. */
 export function get_captcha(onSrc: (src: unknown) => void): void {
-  c_ajax({}, 'Api/captcha', (res) => onSrc(answerOf(res.data).src));
+  c_ajax({}, 'Api/captcha', (res) => onSrc(recordOf(res.data)?.src));
 }

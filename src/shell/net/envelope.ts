@@ -4,24 +4,20 @@ import { localText } from '../state/storage';
 import { readSession } from '../state/session';
 import { useMainStore } from '../state/store';
 import { tzOffset } from '../device';
-
-/** The JSON answer of every enveloped request. */
-export interface ApiAnswer {
-  status?: number | string;
-  msg?: string;
-  detail?: Record<string, unknown>;
-  lists?: Record<string, unknown>[];
-  [field: string]: unknown;
-}
+import type { ApiAnswer } from './answers';
 
 /** The whole answer a callback receives; screens read its body as `res.data`. */
 export type ApiResponse<T = ApiAnswer> = HttpResponse<T | string>;
 export type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
-
-/** Loose success test: the number 10001 or its digits as text. */
-export function isStatus(status: unknown, code: number): boolean {
-  return status === code || status === String(code);
-}
+/** What a caller hands `c_ajax`: its fields, the endpoint, the callback and the three flags. */
+export type AjaxCall<T = ApiAnswer> = [
+  fields: Record<string, unknown>,
+  endpoint: string,
+  callback: Callback<T>,
+  successToast?: unknown,
+  spinner?: unknown,
+  failureToast?: unknown,
+];
 
 const STORED_FIELDS = [
   'app_id',
@@ -53,14 +49,11 @@ export function requestUrl(endpoint: string): string {
 }
 
 export function c_ajax<T = ApiAnswer>(
-  fields: Record<string, unknown>,
-  endpoint: string,
-  callback: Callback<T>,
-  successToast?: unknown,
-  spinner?: unknown,
-  failureToast?: unknown,
-  /** runs once the request is over: after the callback, or after a transport failure */
-  settled?: () => void,
+  ...[fields, endpoint, callback, successToast, spinner, failureToast, settled]: [
+    ...AjaxCall<T>,
+    /** runs once the request is over: after the callback, or after a transport failure */
+    settled?: () => void,
+  ]
 ): void {
   const data = withEnvelope(fields);
   const store = useMainStore();

@@ -3,7 +3,7 @@ import { showDialog } from '../ui/toast';
 import { expireSession } from '../state/session';
 import { go_href } from '../nav/nav';
 import { settings } from '../config';
-import { isStatus } from './envelope';
+import { isBlank, isStatus, recordOf } from './answer_core';
 import { answerNote, bareAddress } from './redact';
 import type { HttpClient } from './http';
 import type { MainStore } from '../state/store';
@@ -25,8 +25,8 @@ export function installInterceptors(client: HttpClient, store: MainStore): void 
     (res) => {
       const body: unknown = res.data;
       console.log('APP  answer', answerNote(res.url, body));
-      if (body !== '' && body !== undefined && body !== null) {
-        const rec = typeof body === 'object' ? (body as { status?: unknown; msg?: unknown }) : {};
+      if (!isBlank(body)) {
+        const rec: { status?: unknown; msg?: unknown } = recordOf(body) ?? {};
         if (isStatus(rec.status, 10001)) {
           if (store.show_wrong_msg) showDialog(rec.msg || '成功');
         } else if (store.show_nomsg) {

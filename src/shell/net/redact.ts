@@ -1,3 +1,5 @@
+import { recordOf } from './answer_core';
+
 /** An address as a note may show it: without its query, where the picture upload carries the session token. */
 export function bareAddress(url: string): string {
   return url.replace(/[?#][\s\S]*$/, '');
@@ -16,7 +18,7 @@ function statusOf(status: unknown): string {
  * go in: web views copy console lines into the phone's system log.
  */
 export function answerNote(url: string, body: unknown): string {
-  const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const rec = recordOf(body) ?? {};
   const parts = [bareAddress(url), `status=${statusOf(rec.status)}`];
   // a server message may carry a one-time code ("验证码已发送：123456"), so its digit runs stay out
   if (typeof rec.msg === 'string' && rec.msg !== '') parts.push(`msg=${rec.msg.replace(/\d{4,}/g, '***')}`);

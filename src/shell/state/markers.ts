@@ -1,10 +1,11 @@
 import { getQueryString } from './query';
 import { getLocalObj, setLocalObj } from './storage';
+import { isBlank } from '../net/answer_core';
 
 const REFERRER_TTL_MS = 600000;
 
 function given(v: string | undefined): v is string {
-  return v !== undefined && v !== '';
+  return !isBlank(v);
 }
 
 /** Reads the entry link's referral markers; returns this start's `app_from_sub`. */

@@ -1,3 +1,5 @@
+import { isBlank } from '../net/answer_core';
+
 /** Value of `key` in the query of the page address's hash (between the first "?" and the next). */
 export function getQueryString(key: string, hash: string = window.location.hash): string | undefined {
   const start = hash.indexOf('?');
@@ -29,5 +31,5 @@ export function GET(key: string): string | undefined {
 /** A query key that replaces its default only when it holds a text ("0" included). */
 export function queryOr(key: string, fallback: string): string {
   const v = GET(key);
-  return v === undefined || v === '' ? fallback : v;
+  return isBlank(v) ? fallback : v;
 }

@@ -1,4 +1,5 @@
 import { getLocalObj, setLocalObj } from './storage';
+import { isBlank, recordOf } from '../net/answer_core';
 
 export interface LoginRecord {
   id?: number | string;
@@ -9,17 +10,12 @@ export interface LoginRecord {
 
 /** The stored session record, or undefined when none is stored as a record. */
 export function readSession(): LoginRecord | undefined {
-  const rec = getLocalObj('user');
-  return rec !== null && typeof rec === 'object' ? (rec as LoginRecord) : undefined;
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
+  return recordOf(getLocalObj('user')) as LoginRecord | undefined;
 }
 
 export function isSignedIn(rec: LoginRecord | undefined = readSession()): boolean {
   if (!rec) return false;
-  return present(rec.token) && present(rec.id) && rec.id !== 0;
+  return !isBlank(rec.token) && !isBlank(rec.id) && rec.id !== 0;
 }
 
 /** What an expired session leaves behind: a record with an empty token only. */
