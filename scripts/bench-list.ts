@@ -5,7 +5,7 @@
 //   --check      skipped: the CI size gate runs bench.ts alone
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { findChromium, QUIET_CHROMIUM } from './chromium';
+import { launchOrSkip } from './chromium';
 
 const PAGES = 100;
 const PAGE_ROWS = 10;
@@ -75,16 +75,11 @@ function scriptingMs(events: TraceEvent[]): number {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('list benchmark: skipped (no chromium on PATH; set CHROMIUM_PATH)');
-    return;
-  }
-  const { chromium } = await import('playwright-core');
+  const browser = await launchOrSkip('list benchmark');
+  if (!browser) return;
   const { buildServer } = await import('../server/app');
   const app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: dist });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM });
   try {
     const post = (url: string, body: string, type = 'application/json') =>
       fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': type }, body }).then((r) => r.json());

@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -29,3 +30,15 @@ export function requireChromium(): string {
 
 /** Flags that keep Chromium off the network but for the pages it is sent to. */
 export const QUIET_CHROMIUM = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** A quiet Chromium for a measurement; without one, a note that `what` was skipped and undefined. */
+export async function launchOrSkip(what: string): Promise<Browser | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${what}: skipped (no chromium on PATH; set CHROMIUM_PATH)`);
+    return undefined;
+  }
+  // loaded only when measuring, so the size check runs without the browser driver
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath, args: QUIET_CHROMIUM });
+}
