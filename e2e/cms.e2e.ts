@@ -1,16 +1,12 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest } from './probe';
 import { Fingers } from './touch';
 
 const s = useSuite();
 
 const toast = (page: Page) => page.locator('.dialog-tips');
-
-// pictures loaded and the screen's slide-in over before a screenshot or a size check
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete) && document.getAnimations().length === 0);
-}
 
 async function article(hash: string): Promise<Page> {
   const page = await open(s, hash);
@@ -28,7 +24,7 @@ describe('article', () => {
     expect(page.url()).toMatch(/#\/cms\/detail\?id=101$/);
     // the frame's title bar with its back arrow, no tab bar
     expect(await page.locator('.footer-tab').count()).toBe(0);
-    await settled(page);
+    await atRest(page);
     await shot(page, 'cms-privacy');
   });
 
@@ -36,7 +32,7 @@ describe('article', () => {
     await signedIn(s);
     const page = await article('#/cms/detail?id=1&is_addtime=0');
     await page.locator('.cms-body table').waitFor();
-    await settled(page);
+    await atRest(page);
     const sizes = await page.evaluate(() => {
       const panel = document.querySelector('.cms-body')!.getBoundingClientRect();
       return Array.from(document.querySelectorAll<HTMLElement>('.cms-body img, .cms-body table')).map((el) => ({
@@ -86,7 +82,7 @@ describe('article', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(page.url()).toMatch(/#\/cms\/detail\?id=41$/);
-    await settled(page);
+    await atRest(page);
     await shot(page, 'cms-hostile');
   });
 
@@ -172,7 +168,7 @@ describe('article', () => {
   it('ignores a success whose status is the text "10001"', async () => {
     await s.server.next({ endpoint: 'Cms/detail', answer: { status: '10001', msg: '', detail: { title: '不该显示', addtime_txt: '', context: '<p>x</p>' } } });
     const page = await article('#/cms/detail?id=1');
-    await page.waitForTimeout(300);
+    await s.answered('Cms/detail');
     expect(await page.locator('.cms-panel').count()).toBe(0);
     expect(await toast(page).isVisible()).toBe(false);
   });
@@ -213,7 +209,7 @@ describe('news list', () => {
     expect(await bare.locator('img').count()).toBe(0);
     expect(await rows(page).first().locator('img').count()).toBe(1);
     await page.evaluate(() => document.querySelector('.frame-screen')?.scrollTo(0, 0));
-    await settled(page);
+    await atRest(page);
     await shot(page, 'cms-index');
   });
 
@@ -238,7 +234,8 @@ describe('news list', () => {
     await s.server.next({ endpoint: 'Cms/lists', delayMs: 600, answer: { status: 10001, msg: '', lists: [row(900, '迟到的文章')] } });
     await page.locator('.tab-strip-tab', { hasText: '学院' }).click();
     await page.locator('.tab-strip-tab', { hasText: '公告' }).click();
-    await page.waitForTimeout(900);
+    await s.answered('CmsCategory/lists');
+    await s.answered('Cms/lists');
     expect(await cells(page)).toEqual(['平台公告', '活动资讯', '版本更新']);
     expect(await rows(page).filter({ hasText: '迟到的文章' }).count()).toBe(0);
     expect((await lit(page).textContent())?.trim()).toBe('公告');
@@ -264,13 +261,13 @@ describe('news list', () => {
   it('a pull-down empties the rows at once; a failed page 1 leaves the list empty without a toast', async () => {
     const page = await news();
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
-    await settled(page);
+    await atRest(page);
     await s.server.next({ endpoint: 'Cms/lists', delayMs: 600, answer: { status: 40000, msg: '系统繁忙' } });
     const fingers = await Fingers.on(page);
     await fingers.drag([{ x: 180, y: 200 }, { x: 180, y: 460 }], 12);
     await expect.poll(() => rows(page).count()).toBe(0);
     await expect.poll(async () => (await pagesAsked()).filter(([p]) => p === '1').length).toBe(2);
-    await page.waitForTimeout(800);
+    await s.answered('Cms/lists');
     expect(await rows(page).count()).toBe(0);
     expect(await toast(page).isVisible()).toBe(false);
   });

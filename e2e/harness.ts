@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { ChaosForm } from '../server/chaos';
+import { QUIET_CHROMIUM, requireChromium } from '../scripts/chromium';
 import { DEMO, NOCARD } from '../server/testing';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,23 +20,8 @@ export const ANDROID_UA =
 
 export { DEMO, NOCARD };
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
-}
-
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: requireChromium(), args: QUIET_CHROMIUM });
 }
 
 /** A phone at 375×812 in Shanghai, as every browser test sees the client. */
@@ -54,6 +39,8 @@ export interface RecordedRequest {
   endpoint: string;
   body: Record<string, unknown> & { post?: Record<string, unknown> };
   raw: string;
+  /** the server has sent its answer in full */
+  answered: boolean;
 }
 
 export interface NextAnswer {
@@ -70,6 +57,15 @@ export class ServerControl {
   async requests(endpoint?: string): Promise<RecordedRequest[]> {
     const all = (await (await fetch(`${this.base}/__test/requests`)).json()) as RecordedRequest[];
     return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
+  }
+  /** Waits until the server has sent its answer to every request of `endpoint` so far, and there was one. */
+  async answered(endpoint: string): Promise<void> {
+    await expect
+      .poll(async () => {
+        const sent = await this.requests(endpoint);
+        return sent.length > 0 && sent.every((r) => r.answered);
+      }, { timeout: 20_000, message: `answers of ${endpoint}` })
+      .toBe(true);
   }
   async clearRequests(): Promise<void> {
     await fetch(`${this.base}/__test/requests`, { method: 'DELETE' });
@@ -111,6 +107,11 @@ export interface Suite {
   page: () => Page;
   context: () => BrowserContext;
   base: () => string;
+  /**
+   * Waits until every request of `endpoint` so far has had its answer, late ones included, and the
+   * page has read them all and drawn the outcome: what has not happened by then will not.
+   */
+  answered: (endpoint: string) => Promise<void>;
 }
 
 /**
@@ -124,11 +125,24 @@ export function useSuite(): Suite {
   let page: Page;
   let base = '';
   const errors: string[] = [];
+  /** the API requests of this test's context that the browser has sent and not yet seen end, by endpoint */
+  const inFlight = new Map<string, number>();
+  const endpointOf = (url: string) => /^\/api\/(.+)$/.exec(new URL(url).pathname)?.[1];
+  const count = (url: string, by: number) => {
+    const endpoint = endpointOf(url);
+    if (endpoint) inFlight.set(endpoint, (inFlight.get(endpoint) ?? 0) + by);
+  };
   const suite: Suite = {
     server: new ServerControl(''),
     page: () => page,
     context: () => context,
     base: () => base,
+    answered: async (endpoint) => {
+      await suite.server.answered(endpoint);
+      await expect.poll(() => inFlight.get(endpoint) ?? 0, { message: `${endpoint} still out in the page` }).toBe(0);
+      // the answer's handlers and the screen update run before the second frame
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    },
   };
 
   beforeAll(async () => {
@@ -148,6 +162,10 @@ export function useSuite(): Suite {
     await suite.server.reset();
     errors.length = 0;
     context = await browser.newContext(PHONE_CONTEXT);
+    inFlight.clear();
+    context.on('request', (r) => count(r.url(), 1));
+    context.on('requestfinished', (r) => count(r.url(), -1));
+    context.on('requestfailed', (r) => count(r.url(), -1));
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
   });

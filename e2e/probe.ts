@@ -89,6 +89,11 @@ export async function settled(page: Page, endpoint = '', timeoutMs = 8000): Prom
   return false;
 }
 
+/** Every picture loaded and no animation running (the screen's slide-in over): before a screenshot or a size check. */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete) && document.getAnimations().length === 0);
+}
+
 /** The texts a user can see now (toast, spinner and update popup aside), each cut to 80 characters. */
 export function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

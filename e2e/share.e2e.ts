@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest } from './probe';
 
 const s = useSuite();
 
@@ -42,7 +43,7 @@ describe('invitation page', () => {
       url: link,
     });
     expect(await page.locator('.footer-tab.lit').textContent()).toContain('邀请');
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete) && document.getAnimations().length === 0);
+    await atRest(page);
     await shot(page, 'share');
 
     const copies: [string, string][] = [
@@ -74,7 +75,7 @@ describe('invitation page', () => {
   ])('falls back when %s', async (_name, answer, expected) => {
     await s.server.next({ endpoint: 'ShareUser/get_share_qrcode', delayMs: answer ? 0 : 1500, answer: answer ?? {} });
     const page = await invitation();
-    if (answer) await page.waitForTimeout(300);
+    if (answer) await s.answered('ShareUser/get_share_qrcode');
     else await page.locator('.share-amount-value').waitFor();
     expect(await shown(page)).toEqual(expected);
     // quiet: no toast whatever came back

@@ -73,7 +73,7 @@ describe('start-up', () => {
       await expect.poll(() => page.locator('.update-content').textContent()).toBe('发现新版本');
       await expect.poll(() => page.locator('.update-no').count()).toBe(1);
     } else {
-      await page.waitForTimeout(300);
+      await s.answered('Appver/new_ver');
       expect(await page.locator('.update-box').count()).toBe(0);
     }
   });

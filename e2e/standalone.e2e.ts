@@ -12,7 +12,7 @@ const dist = process.env.DIST_DIR ?? path.resolve('dist');
 const picture = (page: Page) => page.locator('.imgzoom_pack img');
 
 /** The picture's translation, read from the computed style once no transition runs. */
-async function settled(page: Page, x: number, y: number): Promise<void> {
+async function restsAt(page: Page, x: number, y: number): Promise<void> {
   await expect
     .poll(() => picture(page).evaluate((img) => (img.getAnimations().length ? 'moving' : getComputedStyle(img).transform)), { timeout: 3000 })
     .toBe(`matrix(1, 0, 0, 1, ${x}, ${y})`);
@@ -81,9 +81,9 @@ describe('standalone scripts', () => {
     await fingers.down({ x: 100, y: 400 });
     await fingers.move({ x: 145, y: 400 });
     await fingers.move({ x: 190, y: 400 });
-    await settled(page, 30, 0);
+    await restsAt(page, 30, 0);
     await fingers.up();
-    await settled(page, 0, 0);
+    await restsAt(page, 0, 0);
 
     // the page under the mask does not scroll
     await swipe(page, fingers, -200);
@@ -94,20 +94,20 @@ describe('standalone scripts', () => {
     await fingers.move({ x: 75, y: 400, id: 0 }, { x: 225, y: 400, id: 1 });
     await fingers.move({ x: 50, y: 400, id: 0 }, { x: 250, y: 400, id: 1 });
     expect(await width(page)).toBe(750);
-    await settled(page, -150, -200);
+    await restsAt(page, -150, -200);
     // one finger lifts, the other moves on: no pan
     await fingers.up({ x: 50, y: 400, id: 0 });
     await fingers.move({ x: 150, y: 300, id: 1 });
     await fingers.up();
-    await settled(page, -150, -200);
+    await restsAt(page, -150, -200);
     await shot(page, 'zoom-pinched');
 
     // a drag on the zoomed picture, then two fingers that touch and lift without moving: it stays put
     await fingers.drag([{ x: 200, y: 400 }, { x: 140, y: 400 }], 3);
-    await settled(page, -210, -200);
+    await restsAt(page, -210, -200);
     await fingers.down({ x: 100, y: 400, id: 0 }, { x: 200, y: 400, id: 1 });
     await fingers.up();
-    await settled(page, -210, -200);
+    await restsAt(page, -210, -200);
 
     // pinching in below the fitted width keeps the fitted width
     await fingers.down({ x: 100, y: 400, id: 0 }, { x: 300, y: 400, id: 1 });
@@ -115,7 +115,7 @@ describe('standalone scripts', () => {
     expect(await width(page)).toBe(375);
     await fingers.up();
     // fitted and shorter than the view again: it rests centred at the left edge
-    await settled(page, 0, 0);
+    await restsAt(page, 0, 0);
 
     // a tap on the mask closes the viewer; the page scrolls again
     await fingers.tap({ x: 187, y: 60 });
@@ -132,7 +132,7 @@ describe('standalone scripts', () => {
     expect(await width(page)).toBe(750);
     await fingers.up();
     // 1200 × 800 shown 750 × 500 after the pinch: shorter than the view, so it rests centred
-    await settled(page, -50, -125);
+    await restsAt(page, -50, -125);
     expect(await page.evaluate(() => Object.keys(window).includes('ImagesZoom'))).toBe(true);
   });
 

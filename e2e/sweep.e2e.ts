@@ -78,11 +78,11 @@ async function fillForm(page: Page): Promise<void> {
   });
 }
 
-/** Fills the form and taps its button; the endpoint it then posted to, if any. */
+/** Fills the form and taps its button; the endpoint it then posted to, if any. A tap that fails throws. */
 async function act(page: Page, lane: Lane, { tap, first, file }: Action): Promise<string | undefined> {
   const target = page.locator(file ?? tap).first();
   if (first) {
-    await page.locator(first).first().click({ timeout: 2000 }).catch(() => undefined);
+    await page.locator(first).first().click({ timeout: 2000 });
     // a popup's code may still be on its way
     if (!file) await target.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
   }
@@ -91,12 +91,18 @@ async function act(page: Page, lane: Lane, { tap, first, file }: Action): Promis
   if (file) await target.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
   else {
     await fillForm(page);
-    await target.click({ timeout: 2000 }).catch(() => undefined);
+    await target.click({ timeout: 2000 });
   }
   await new Promise((r) => setTimeout(r, 300));
   await settled(page, '', 3000);
   return (await lane.server.requests()).map((r) => r.endpoint).find((e) => e !== START_UP);
 }
+
+/** How a form's main action is named in the outcome. */
+const actionName = (session: Session, path: string, { first, file, tap }: Action) => `${SESSION_NAMES[session]} #${path} ${first ?? ''} ${file ?? tap}`.replace(/ +/g, ' ');
+
+/** The first line of a failed tap's error. */
+const tapError = (e: unknown) => `tap failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`;
 
 /** Asked for at every start whatever the route; its bad forms are tried on the first route only. */
 const START_UP = 'Appver/new_ver';
@@ -222,8 +228,12 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
       if (action) {
         await load();
         await lane.server.chaos(endpoint, form);
-        if ((await act(page, lane, action)) !== endpoint) problems.push('the main action did not post again');
-        else if (!(await settled(page, endpoint))) problems.push('requests never settled');
+        try {
+          if ((await act(page, lane, action)) !== endpoint) problems.push('the main action did not post again');
+          else if (!(await settled(page, endpoint))) problems.push('requests never settled');
+        } catch (e) {
+          problems.push(tapError(e));
+        }
       } else {
         await lane.server.chaos(endpoint, form);
         if (!(await load(endpoint))) problems.push('the endpoint was not asked for, or requests never settled');
@@ -261,8 +271,14 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 
     for (const action of (MAIN[route.path] ?? []).filter((a) => a.session === session)) {
       await load();
-      const endpoint = await act(page, lane, action);
-      const which = `${tag} ${action.first ?? ''} ${action.file ?? action.tap}`.replace(/ +/g, ' ');
+      const which = actionName(session, route.path, action);
+      let endpoint: string | undefined;
+      try {
+        endpoint = await act(page, lane, action);
+      } catch (e) {
+        out.failures.push(`${which}: ${tapError(e)}`);
+        continue;
+      }
       if (!endpoint) out.unreached.push(which);
       else {
         out.actions.set(which, endpoint);
@@ -311,5 +327,9 @@ describe('every route under every bad answer', () => {
     const out = await sweep();
     expect(out.cases).toBeGreaterThan(0);
     expect(out.failures).toEqual([]);
+    // every form meant to be tried was opened, filled and sent
+    expect(out.unreached).toEqual([]);
+    const meant = Object.entries(MAIN).flatMap(([route, actions]) => actions.map((a) => actionName(a.session, route, a)));
+    expect([...out.actions.keys()].sort()).toEqual(meant.sort());
   }, 280_000);
 });

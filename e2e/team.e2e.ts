@@ -56,7 +56,7 @@ describe('team list', () => {
     await s.server.next({ endpoint: 'ShareUser/lists', answer: { status: '10001', msg: '', lists: [{ loginname: 'x', addtime_txt: 'y' }] } });
     const page = await open(s, '#/share/user/lists');
     await expect.poll(async () => (await s.server.requests('ShareUser/lists')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await s.answered('ShareUser/lists');
     expect(await page.locator('.team-row').count()).toBe(0);
     expect(await toast(page).isVisible()).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest } from './probe';
 
 const s = useSuite();
 
@@ -13,10 +14,6 @@ async function plans(who = DEMO): Promise<Page> {
   const page = await open(s, '#/home/tz');
   await expect.poll(() => page.locator('.tz-figure-value').first().textContent()).not.toBe('');
   return page;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete) && document.getAnimations().length === 0);
 }
 
 describe('investment plans', () => {
@@ -34,7 +31,7 @@ describe('investment plans', () => {
     const sent = (await s.server.requests()).map((r) => r.endpoint).filter((e) => e !== 'Appver/new_ver');
     expect(sent.slice(0, 3)).toEqual(['Api/user_detail', 'Api/plan_lists', 'CoinLog/lists']);
     expect((await s.server.requests('CoinLog/lists'))[0].body.cate_id).toBe('22');
-    await settled(page);
+    await atRest(page);
     await shot(page, 'tz-open');
   });
 
@@ -95,7 +92,7 @@ describe('investment plans', () => {
     expect(await field(page).inputValue()).toBe('2');
     expect(await s.server.requests('Api/plan_lists')).toHaveLength(1);
     expect(await s.server.requests('Api/user_detail')).toHaveLength(2);
-    await settled(page);
+    await atRest(page);
     await shot(page, 'tz-bought');
   });
 
@@ -139,7 +136,7 @@ describe('investment plans', () => {
     await page.locator('.tab-strip-tab', { hasText: '投资记录' }).click();
     await page.locator('.tab-strip-tab', { hasText: '提币记录' }).click();
     await page.locator('.tz-row', { hasText: '提现金额：-20.00 USDT' }).waitFor();
-    await page.waitForTimeout(700);
+    await s.answered('CoinLog/lists');
     expect(await page.locator('.tz-row').allInnerTexts()).toEqual(['提币时间：2026-12-30 10:00:00\n提现金额：-20.00 USDT']);
     expect((await s.server.requests('CoinLog/lists')).map((r) => r.body.cate_id)).toEqual(['50', '22']);
 

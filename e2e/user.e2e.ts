@@ -84,7 +84,7 @@ describe('user centre', () => {
     await s.server.next({ endpoint: 'Api/user_detail', answer: { status: 40000, msg: '系统繁忙' } });
     const page = await userCentre();
     await expect.poll(async () => (await s.server.requests('CoinLog/lists')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await s.answered('Api/user_detail');
     expect(await toast(page).isVisible()).toBe(false);
     expect(await page.locator('.user-name').textContent()).toBe('');
     await row(page, '邮箱').click();

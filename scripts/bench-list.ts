@@ -3,9 +3,9 @@
 // and the total scripting time. Target: no task over 50 ms.
 //   DIST_DIR=/tmp/dist npm run bench       (default: dist/)
 //   --check      skipped: the CI size gate runs bench.ts alone
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { launchOrSkip } from './chromium';
 
 const PAGES = 100;
 const PAGE_ROWS = 10;
@@ -20,18 +20,6 @@ const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error(`no build found in ${dist}: run "npm run build" (or vite build --outDir DIR with DIST_DIR=DIR) first`);
   process.exit(2);
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  return undefined;
 }
 
 /** Ten lines of one page, shaped like the ledger's: an address, a remark, a signed amount. */
@@ -87,16 +75,11 @@ function scriptingMs(events: TraceEvent[]): number {
 }
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log('list benchmark: skipped (no chromium on PATH; set CHROMIUM_PATH)');
-    return;
-  }
-  const { chromium } = await import('playwright-core');
+  const browser = await launchOrSkip('list benchmark');
+  if (!browser) return;
   const { buildServer } = await import('../server/app');
   const app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: dist });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const post = (url: string, body: string, type = 'application/json') =>
       fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': type }, body }).then((r) => r.json());

@@ -8,7 +8,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { findChromium, QUIET_CHROMIUM } from './chromium';
+import { launchOrSkip } from './chromium';
 import { SCREENS } from '../src/app/screens';
 
 interface Chunk {
@@ -107,19 +107,11 @@ if (process.argv.includes('--check') && (over || screensOver.length > 0)) {
 
 /** Opens each address in Chromium and adds up what it fetched from the build until the network was quiet. */
 async function measured(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('fetched until idle: skipped (no chromium on PATH; set CHROMIUM_PATH)');
-    return;
-  }
-  const { chromium } = await import('playwright-core');
+  const browser = await launchOrSkip('fetched until idle');
+  if (!browser) return;
   const { buildServer } = await import('../server/app');
   const app = await buildServer({ testMode: false, staticDir: dist, port: 0, host: '127.0.0.1' });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath,
-    args: QUIET_CHROMIUM,
-  });
   try {
     console.log('fetched until idle (gzip of the text files, pictures as they are):');
     for (const [address, { signedIn, ready }] of Object.entries(ROUTES)) {

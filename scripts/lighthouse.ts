@@ -15,7 +15,7 @@ const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const runs = Number(process.env.RUNS ?? 3);
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('no chromium on PATH; set CHROME_PATH');
+  console.error('no chromium on PATH; set CHROMIUM_PATH or CHROME_PATH');
   process.exit(2);
 }
 if (!existsSync(path.join(dist, 'index.html'))) {

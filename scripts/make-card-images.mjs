@@ -1,11 +1,12 @@
 // Draws the pictures of the card screens (introductions, forms, top-up, upload tile)
 // and the demo account's identity photos. Run from the project root:
-//   node scripts/make-card-images.mjs
+//   npx tsx scripts/make-card-images.mjs
 // Every picture is an SVG below; edit it and re-run to redraw.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { requireChromium } from './chromium.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/static/img');
 
@@ -100,7 +101,7 @@ const pictures = [
 const htmlPage = (body) =>
   `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${body}</body></html>`;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, picture] of pictures) {

@@ -1,10 +1,11 @@
 // Draws the pictures of the invitation, investment and news screens into public/static/img/.
-// Run from the project root: node scripts/make-community-images.mjs
+// Run from the project root: npx tsx scripts/make-community-images.mjs
 // Flat fills only: gradients come out dithered and make the PNGs heavy.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { requireChromium } from './chromium.ts';
 
 const IMG = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/static/img');
 
@@ -93,7 +94,7 @@ const pictures = {
   ...articles,
 };
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, markup] of Object.entries(pictures)) {

@@ -1,11 +1,12 @@
 // Draws the home-screen and tab-bar pictures in public/static/img/index/.
-// Run from the project root: node scripts/make-images.mjs [name.png ...] (all when none is named)
+// Run from the project root: npx tsx scripts/make-images.mjs [name.png ...] (all when none is named)
 // Every picture is an SVG below; edit the SVG and re-run to redraw it.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { deflateSync, crc32 } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { requireChromium } from './chromium.ts';
 
 const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/static/img/index');
 
@@ -351,7 +352,7 @@ const htmlPage = (svg) =>
   svg{display:block}</style></head><body>${svg}</body></html>`;
 
 await mkdir(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const only = process.argv.slice(2);

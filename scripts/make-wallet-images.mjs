@@ -1,11 +1,11 @@
 // Draws the wallet's USDT picture (usdt.png) in public/static/img/index/; hkd.png and usd.png
 // come from make-card-images.mjs, whose coin style this one follows.
-// Run from the project root: node scripts/make-wallet-images.mjs
+// Run from the project root: npx tsx scripts/make-wallet-images.mjs
 import { writeFile } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { requireChromium } from './chromium.ts';
 
 const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/static/img/index');
 const SIZE = 96;
@@ -23,18 +23,7 @@ const tether = `<path d="M31 31 H65"/><path d="M48 31 V68"/><path d="M34 45 C40 
 
 const pictures = [['usdt.png', coin('#1E9E7A', tether)]];
 
-function findChromium() {
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH');
-}
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
 for (const [file, svg] of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

@@ -199,6 +199,15 @@ describe('test mode', () => {
     expect(list).toHaveLength(1);
   });
 
+  it('marks a request answered only once its late answer has gone out', async () => {
+    await next({ endpoint: 'Appver/new_ver', delayMs: 150 });
+    const late = s.send('Appver/new_ver');
+    const log = async () => (await s.app().inject({ method: 'GET', url: '/__test/requests' })).json() as { endpoint: string; answered: boolean }[];
+    await expect.poll(log).toEqual([expect.objectContaining({ endpoint: 'Appver/new_ver', answered: false })]);
+    expect((await late).json().detail.ver_sn).toBe('1.7');
+    expect((await log())[0].answered).toBe(true);
+  });
+
   it('answers raw text and HTTP statuses', async () => {
     await next({ endpoint: 'Login/login', raw: '<html>bad gateway</html>', httpStatus: 502 });
     await next({ endpoint: 'Login/login', raw: '' });

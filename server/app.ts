@@ -63,7 +63,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     const real = () => registry.handle({ endpoint, body, state, settings, caller: request.ip });
 
     if (hooks) {
-      hooks.requests.push({ endpoint, body, raw: request.rawBody });
+      hooks.record(request, endpoint, body, request.rawBody);
       const queued = hooks.take(endpoint);
       if (queued) return sendQueued(reply, queued, real);
     }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isRecord, type FormRecord } from './registry';
 import { CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
 import { arrivingFrom } from './deposits';
@@ -9,6 +9,8 @@ export interface RecordedRequest {
   endpoint: string;
   body: FormRecord;
   raw: string;
+  /** its answer has been sent in full: a test waits for this, not for a guessed time */
+  answered: boolean;
 }
 
 /** One canned answer for the next request of an endpoint. */
@@ -23,9 +25,21 @@ export interface QueuedAnswer {
 
 export class TestHooks {
   requests: RecordedRequest[] = [];
+  private pending = new WeakMap<FastifyRequest, RecordedRequest>();
   private queues = new Map<string, QueuedAnswer[]>();
   /** Bad answer forms by endpoint; "*" stands for every endpoint without its own. */
   private chaos = new Map<string, ChaosForm>();
+
+  record(request: FastifyRequest, endpoint: string, body: FormRecord, raw: string): void {
+    const entry = { endpoint, body, raw, answered: false };
+    this.requests.push(entry);
+    this.pending.set(request, entry);
+  }
+
+  sent(request: FastifyRequest): void {
+    const entry = this.pending.get(request);
+    if (entry) entry.answered = true;
+  }
 
   setChaos(endpoint: string, form: ChaosForm | null): void {
     if (form === null) this.chaos.delete(endpoint);
@@ -90,6 +104,10 @@ export function registerTestRoutes(app: FastifyInstance, { hooks, state, clock, 
 
   // the verification codes still out, so browser tests can type them
   app.get('/__test/codes', async () => state().codes.live(clock()));
+
+  app.addHook('onResponse', async (request) => {
+    hooks.sent(request);
+  });
 
   app.get('/__test/requests', async () => hooks.requests);
 

@@ -125,7 +125,7 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
       };
 
       if (hooks) {
-        hooks.requests.push({ endpoint: 'Plus/upload_img', body: { token }, raw: '' });
+        hooks.record(request, 'Plus/upload_img', { token }, '');
         const queued = hooks.take('Plus/upload_img');
         if (queued) return deps.sendQueued(reply, queued, real);
       }

@@ -126,7 +126,7 @@ describe('countdown', () => {
     server.reply({ data: { status: 10001 } }, { data: { status: 10001 } });
     row.getCode('a@b.test', '86', '');
     row.getCode('a@b.test', '86', '');
-    await settle(20);
+    await settle();
     expect(codeRequests()).toHaveLength(2);
     expect(row.count.value).toBe(60);
     vi.advanceTimersByTime(5000);

@@ -1,9 +1,12 @@
 import qs from 'qs';
 import { vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
 import { http } from './net/http';
 import { bindRouter } from './nav/nav';
+import { locale } from './i18n/i18n';
+import { toastState } from './ui/toast';
 
 export interface SentRequest {
   url: string;
@@ -69,16 +72,23 @@ export function fakeRouter() {
   return { push, back, names: () => push.mock.calls.map((c) => c[0].name) };
 }
 
-/** Lets pending promise steps (request interceptors, answers) run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+/** Lets requests, answers and screen updates run, and a lazily loaded part (a sheet's panel) arrive. */
+export async function settle(): Promise<void> {
+  // promise steps alone first: a test under fake timers may stop at a request still out
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
-/** A fresh store and storage holding the demo account's session, with the fake server and router. */
-export function signedInScreen() {
+/** A fresh store, Chinese texts, no toast shown, and storage holding the session of account `id`, with the fake server and router. */
+export function signedInScreen(id = 12) {
   localStorage.clear();
-  localStorage.setItem('user', JSON.stringify({ id: 12, user_id: 'VP100012', token: 'tok-12', token_time: 1 }));
+  localStorage.setItem('user', JSON.stringify({ id, user_id: `VP1000${id}`, token: `tok-${id}`, token_time: 1 }));
   const pinia = createPinia();
   setActivePinia(pinia);
+  locale.value = 'zh';
+  toastState.visible = false;
+  toastState.message = '';
   return { pinia, server: fakeServer(), router: fakeRouter() };
 }

@@ -11,9 +11,6 @@ import user_update_phone from './user_update_phone.vue';
 import user_update_pay_password from './user_update_pay_password.vue';
 import user_update_password from './user_update_password.vue';
 
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
-
-
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { freshScreen } from './screen_test';
@@ -8,8 +8,6 @@ import reg from './reg.vue';
 import user_update_email from './user_update_email.vue';
 import user_update_phone from './user_update_phone.vue';
 import user_update_pay_password from './user_update_pay_password.vue';
-
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
 
 let w: VueWrapper | undefined;
 

@@ -9,8 +9,6 @@ import { installInterceptors } from '../../shell/net/interceptors';
 import { http } from '../../shell/net/http';
 import login from './login.vue';
 
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
-
 const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
 const PASSWORD = 'Secret#2027';
 const NOW = 1767225600000;

@@ -5,9 +5,6 @@ import { freshScreen, keys, REGIONS } from './screen_test';
 import { useMainStore } from '../../shell/state/store';
 import reget_password from './reget_password.vue';
 
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
-
-
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;

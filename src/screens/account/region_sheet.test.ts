@@ -7,8 +7,6 @@ import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
 import region_sheet from './region_sheet.vue';
 
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
-
 const REGIONS = [
   { code: '86', title_zh: '中国大陆' },
   { code: '852', title_zh: '中国香港' },

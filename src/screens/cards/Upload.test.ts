@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Upload from './Upload.vue';
 import { toastState } from '../../shell/ui/toast';
-import { fakeRouter, fakeServer } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 import { http } from '../../shell/net/http';
 import { installInterceptors } from '../../shell/net/interceptors';
 import { useMainStore } from '../../shell/state/store';
-import { cardsTestBed, settled } from './cards.testing';
 
 // the browser's shrinking is tested on its own; here it hands pictures on and drops the rest
 const shrink = vi.hoisted(() => vi.fn());
@@ -18,7 +17,7 @@ vi.mock('./compress_img', async (real) => ({
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  ({ server } = cardsTestBed(13));
+  ({ server } = signedInScreen(13));
   shrink.mockReset();
   shrink.mockImplementation((file: File, cb: (b: Blob) => void) => {
     if (file.type.startsWith('image')) cb(new Blob(['small'], { type: file.type }));
@@ -29,7 +28,7 @@ async function choose(w: VueWrapper, file: File): Promise<void> {
   const input = w.find('input[type=file]');
   Object.defineProperty(input.element, 'files', { value: [file], configurable: true });
   await input.trigger('change');
-  await settled();
+  await settle();
 }
 
 const picture = (size = 10, name = 'a.png', type = 'image/png') => new File([new Uint8Array(size)], name, { type });

@@ -1,25 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import home_card_name from './home_card_name.vue';
 import { KYC_FIELDS } from './kyc_form';
 import { toastState } from '../../shell/ui/toast';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { cardsTestBed, settled } from './cards.testing';
-
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 
 beforeEach(() => {
-  ({ server, router } = cardsTestBed(13));
+  ({ server, router } = signedInScreen(13));
 });
-
 
 async function open(answer: unknown): Promise<VueWrapper> {
   server.reply({ data: answer });
   const w = mount(home_card_name);
-  await settled();
+  await settle();
   return w;
 }
 
@@ -44,7 +40,7 @@ describe('real-name check', () => {
   it('checks the fields in their order', async () => {
     const w = await open(NONE);
     await w.find('.kyc-pick').trigger('click');
-    await settled();
+    await settle();
     await w.findAll('.kyc-country')[1].trigger('click');
     expect(w.find('.kyc-pick .pair-value').text()).toBe('中國 香港');
     const steps: [string, string, string][] = [
@@ -76,7 +72,7 @@ describe('real-name check', () => {
     expect(w.findAll('.upload-add')).toHaveLength(0);
     server.reply({ data: { status: 10001, msg: '实名认证已通过' } });
     await w.find('.kyc-submit').trigger('click');
-    await settled();
+    await settle();
     expect(server.sent[1].fields.post).toEqual({ ...RECORD.detail, id: '13' });
     expect(toastState.message).toBe('实名认证已通过');
     expect(router.names()).toEqual(['home/new_card_2']);
@@ -93,7 +89,7 @@ describe('real-name check', () => {
   it('sends a new record with its fields in order, and stays on a refusal', async () => {
     const w = await open(NONE);
     await w.find('.kyc-pick').trigger('click');
-    await settled();
+    await settle();
     await w.findAll('.kyc-country')[0].trigger('click');
     const typed = ['持卡人中文姓', '持卡人中文名', '持卡人英文姓', '持卡人英文名', '证件号码', '证件有效期截止日', '出生日期', '职业', '职位', '年收入（万元）'];
     for (const label of typed) await input(w, label).setValue('1');
@@ -103,7 +99,7 @@ describe('real-name check', () => {
     post.front = 'uploads/f.png';
     post.back2 = 'uploads/b.png';
     await w.find('.kyc-submit').trigger('click');
-    await settled();
+    await settle();
     expect(Object.keys(server.sent.at(-1)!.fields.post as object)).toEqual([...KYC_FIELDS]);
     expect(server.sent.at(-1)!.fields.post).toMatchObject({ id_type: 'national-id', country: 'CN', email: 'nocard@veltopay.test' });
     expect(router.names()).toEqual([]);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import home_chong from './home_chong.vue';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { cardsTestBed, settled } from './cards.testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
@@ -16,7 +15,7 @@ const LISTS = {
 const INFO = { status: 10001, detail: { id: 12, amount: '1288.50' } };
 
 beforeEach(() => {
-  ({ server, router } = cardsTestBed(12));
+  ({ server, router } = signedInScreen(12));
   window.location.hash = '#/home/chong';
 });
 
@@ -24,7 +23,7 @@ async function open(lists: unknown = LISTS, info: unknown = INFO, hash = '#/home
   window.location.hash = hash;
   server.reply({ data: lists }, { data: info });
   const w = mount(home_chong);
-  await settled();
+  await settle();
   return w;
 }
 
@@ -76,21 +75,21 @@ describe('card top-up', () => {
     server.reply(() => new Promise((r) => (answer = r)));
     await w.find('.chong-submit').trigger('click');
     await w.find('.chong-submit').trigger('click');
-    await settled();
+    await settle();
     expect(endpoints().slice(2)).toEqual(['Api/exchangeexchange']);
     expect(server.sent[2].fields.post).toEqual({ amount_1: '100.50', amount_2: '20' });
 
     const withBank = { ...LISTS, bank_detail: { id: 4, card_sn: '6231' } };
     server.reply({ data: withBank }, { data: INFO }, { data: { status: 40000, msg: 'HKD余额不足' } }, { data: withBank }, { data: INFO });
     answer({ data: { status: 10001, msg: '充值成功' } });
-    await settled();
+    await settle();
     expect(endpoints().slice(3)).toEqual(['Api/card_data_lists', 'CardData/card_info']);
     expect((w.find('.number-field').element as HTMLInputElement).value).toBe('');
 
     // a refusal keeps the amounts and still reloads
     await w.find('.number-field').setValue('9999');
     await w.find('.chong-submit').trigger('click');
-    await settled();
+    await settle();
     expect(endpoints().slice(5)).toEqual(['Api/exchangeexchange', 'Api/card_data_lists', 'CardData/card_info']);
     expect((w.find('.number-field').element as HTMLInputElement).value).toBe('9999');
   });

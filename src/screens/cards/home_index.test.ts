@@ -7,8 +7,6 @@ import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
 import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
-
 const CARD = { id: 12, card_no: '5288 6100 2345 8812', card_no_txt: '5288 **** **** 8812', amount: '1288.50', expiryMonth: '08', expiryYear: '2029', cvv: '357' };
 
 let pinia: Pinia;

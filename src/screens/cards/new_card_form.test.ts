@@ -4,20 +4,19 @@ import new_card_form from './new_card_form.vue';
 import new_card_intro from './new_card_intro.vue';
 import { toastState } from '../../shell/ui/toast';
 import { useMainStore } from '../../shell/state/store';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { cardsTestBed, settled } from './cards.testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 
 beforeEach(() => {
-  ({ server, router } = cardsTestBed(13));
+  ({ server, router } = signedInScreen(13));
 });
 
 async function open(component: typeof new_card_form, product: 'card' | 'bank', first?: unknown): Promise<VueWrapper> {
   if (first !== undefined) server.reply({ data: first });
   const w = mount(component, { props: { product } });
-  await settled();
+  await settle();
   return w;
 }
 
@@ -32,7 +31,7 @@ async function fill(w: VueWrapper, typed: { name?: string; mobile?: string; addr
 async function submit(w: VueWrapper, answer: unknown): Promise<void> {
   server.reply({ data: answer });
   await w.find('.apply-submit').trigger('click');
-  await settled();
+  await settle();
 }
 
 describe('card introduction', () => {
@@ -104,10 +103,10 @@ describe('card application form', () => {
     server.reply(() => new Promise((r) => (answer = r)));
     await w.find('.apply-submit').trigger('click');
     await w.find('.apply-submit').trigger('click');
-    await settled();
+    await settle();
     expect(server.sent.filter((r) => r.url.endsWith('CardData/add_bank'))).toHaveLength(1);
     answer({ data: { status: 10001, msg: '开卡成功' } });
-    await settled();
+    await settle();
     expect(w.find('.apply-done-title').text()).toBe('开卡成功');
   });
 

@@ -1,28 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import home_order_lists from './home_order_lists.vue';
 import home_order_detail from './home_order_detail.vue';
 import home_new_card_lists from './home_new_card_lists.vue';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { cardsTestBed, settled } from './cards.testing';
-
-vi.mock('../../components/center_popup.vue', () => import('../../components/sheet_panel.fake'));
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;
 
 beforeEach(() => {
-  ({ server, router } = cardsTestBed(12));
+  ({ server, router } = signedInScreen(12));
 });
 
 async function open(component: Parameters<typeof mount>[0], hash: string, ...answers: unknown[]): Promise<VueWrapper> {
   window.location.hash = hash;
   server.reply(...answers.map((data) => ({ data })));
   const w = mount(component);
-  await settled();
+  await settle();
   return w;
 }
-
 
 const ORDERS = {
   status: 10001,
@@ -49,7 +45,7 @@ describe('order list', () => {
     expect(w.findAll('.order')[0].text()).toContain('确认收货');
     server.reply({ data: { status: 40000, msg: '该订单当前不能确认收货' } }, { data: { status: 10001, lists: [] } });
     await w.find('.order-receive').trigger('click');
-    await settled();
+    await settle();
     expect(server.sent.slice(1).map((r) => [r.url, r.fields.id ?? r.fields.tab_type])).toEqual([
       ['/api/Api/shouhuo', '3'],
       ['/api/Api/card_order_lists', '3'],
@@ -61,7 +57,7 @@ describe('order list', () => {
     const w = await open(home_order_lists, '#/home/order_lists', ORDERS);
     server.reply({ data: ORDERS });
     await w.findAll('.tab-strip-tab')[0].trigger('click');
-    await settled();
+    await settle();
     expect(server.sent.map((r) => r.fields.tab_type)).toEqual(['', '']);
     await w.findAll('.order-body')[1].trigger('click');
     expect(router.push).toHaveBeenLastCalledWith({ name: 'home/order_detail', query: { id: '4' } });
@@ -75,7 +71,7 @@ describe('order detail', () => {
     server.reply(() => new Promise(() => undefined));
     window.location.hash = '#/home/order_detail?id=7';
     const w = mount(home_order_detail);
-    await settled();
+    await settle();
     expect(server.sent[0].fields.id).toBe('7');
     expect(rows(w)).toEqual(['订单编号', '下单时间', '支付方式USDT余额', '物流公司-', '物流单号-', '商品金额', '运费0.00', '手续费0.00', '合计']);
   });
@@ -102,14 +98,15 @@ describe('my cards', () => {
   it('keeps the popup and the number on a refusal, closes it on success and reloads, and keeps the number for next time', async () => {
     const w = await open(home_new_card_lists, '#/home/new_card_lists', CARDS);
     await w.find('.mycards-act').trigger('click');
+    await settle();
     await w.find('.act-input').setValue('5288 6100 7766 0013');
     server.reply({ data: { status: 40000, msg: '卡号错误' } });
     await w.find('.act-submit').trigger('click');
-    await settled();
+    await settle();
     expect(w.find('.act').exists()).toBe(true);
     server.reply({ data: { status: 10001, msg: '激活成功' } }, { data: CARDS });
     await w.find('.act-submit').trigger('click');
-    await settled();
+    await settle();
     expect(server.sent.slice(1).map((r) => [r.url, r.fields.card_sn])).toEqual([
       ['/api/CardData/act', '5288 6100 7766 0013'],
       ['/api/CardData/act', '5288 6100 7766 0013'],
@@ -128,17 +125,18 @@ describe('one request per tap', () => {
   ] as const)('%s sends once while its answer is out, and again after it', async (_, screen, hash, first, button, endpoint) => {
     const w = await open(screen, hash, first);
     if (w.find('.mycards-act').exists()) await w.find('.mycards-act').trigger('click');
+    await settle();
     let answer: (a: { data: unknown }) => void = () => undefined;
     server.reply(() => new Promise((resolve) => (answer = resolve)));
     await w.find(button).trigger('click');
     await w.find(button).trigger('click');
-    await settled();
+    await settle();
     const posts = () => server.sent.filter((r) => r.url === endpoint).length;
     expect(posts()).toBe(1);
     answer({ data: { status: 40000, msg: '不行' } });
-    await settled();
+    await settle();
     await w.find(button).trigger('click');
-    await settled();
+    await settle();
     expect(posts()).toBe(2);
   });
 });

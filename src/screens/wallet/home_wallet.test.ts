@@ -5,8 +5,6 @@ import home_wallet from './home_wallet.vue';
 import home_tran from './home_tran.vue';
 import { fakeServer, settle, signedInScreen } from '../../shell/testing';
 
-vi.mock('../../components/sheet_panel.vue', () => import('../../components/sheet_panel.fake'));
-
 const DETAIL = {
   USDT_amount: '5000.00',
   BBB_amount: '120.50',

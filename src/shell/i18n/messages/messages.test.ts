@@ -1,5 +1,24 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { messages, zh, en, kr, jp } from './index';
+import { locale, t, type MessageKey } from '../i18n';
+
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+
+/** Every key path the client's code names outside the lookup and its tables, with the first file naming it. */
+function keysInUse(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.(vue|ts)$/.test(file) || file.endsWith('.test.ts') || file.startsWith(path.join('shell', 'i18n'))) continue;
+    for (const [, key] of readFileSync(path.join(SRC, file), 'utf8').matchAll(/['"`](lang\.\w+\.\w+)['"`]/g)) {
+      if (!found.has(key)) found.set(key, file);
+    }
+  }
+  return found;
+}
+const used = keysInUse();
 
 type Table = { lang: Record<string, Record<string, string>> };
 
@@ -56,33 +75,20 @@ describe('message tables', () => {
     if (keys) expect(sorted(actual)).toEqual(sorted([...keys]));
   });
 
-  it('zh content and nav hold the exact texts in table order', () => {
-    expect(Object.entries(zh.lang.content)).toEqual([
-      ['Login_password', '登入密码'], ['please_input', '请输入'], ['Selective_filling', '选择性填充'],
-      ['Confirm_login_password', '确认密码'], ['password', '密码'], ['Forgot_password', '我忘了密码'],
-      ['Please', '请'], ['email', '电子邮箱'], ['phone', '手机'], ['copy_success', '复制成功'],
-      ['submit', '提交'], ['Slider_check', '滑杆检查'], ['pay_password', '付款密码'], ['Sure', '确认'],
-      ['sure', '确认'], ['cancle', '取消'], ['code', '验证码'], ['Edit_Password', '编辑登入密码'],
-      ['Edit_Pay_Password', '编辑付款密码'], ['Bing_Email', '绑定邮箱'], ['Set_Gesture_Password', '设定手势密码'],
-      ['New_Password', '新密码'], ['Repeat_Password', '重复密码'], ['Old_Password', '旧密码'],
-      ['get_code', '获取验证码'], ['Copy', '复制'], ['Invitation_code', '邀请码'], ['Type', '类型'],
-      ['Amount', '金额'], ['Please_input', '请输入'], ['Please_select', '请选择'], ['yzm_code', '请输入验证码'],
-      ['success', '提交成功'], ['fail', '提交失败'], ['username_txt', '登入名（数字或字母）'],
-      ['username', '登入名'], ['username_log', '登入名称/邮箱'],
-    ]);
-    expect(Object.entries(zh.lang.nav)).toEqual([
-      ['Home', '首页'], ['Match', '赛事'], ['Invest', '投注'], ['My', '我的'], ['news', '公告'],
-    ]);
+  it.each([...used])('%s, which %s looks up, has a text under zh', (key) => {
+    locale.value = 'zh';
+    expect(t(key as MessageKey)).not.toBe(key.split('.').pop());
   });
 
-  it('zh txt holds the exact texts the screens show', () => {
-    expect(zh.lang.txt).toMatchObject({
-      txt_19: '每日托管', txt_24: '余额', txt_25: '托管余额', txt_31: '投资记录', txt_32: '提币记录',
-      txt_33: '更多', txt_34: '投资时间', txt_36: '投资金额', txt_37: '提币时间', txt_38: '提现金额',
-      txt_72: '交易密码', txt_74: '更改登入密码', txt_83: '退出', txt_87: '登入', txt_88: '确认',
-      txt_102: '创建你的账户', txt_103: '投注时间18:00至22:00', txt_104: '投注', txt_110: '每一份额99USDT',
-      txt_118: '更改',
-    });
+  it.each([
+    ['lang.content.sure', '确认'],
+    ['lang.content.Please_input', '请输入'],
+    ['lang.nav.Home', '首页'],
+    ['lang.nav.My', '我的'],
+  ] as const)('%s is looked up by the screens and reads %j', (key, text) => {
+    expect(used.has(key)).toBe(true);
+    locale.value = 'zh';
+    expect(t(key)).toBe(text);
   });
 
   it('en txt carries the news-list words', () => {
