@@ -69,7 +69,7 @@ export interface User {
 }
 
 /** One picture a user uploaded: its server-relative path, when it came and its size. */
-export interface Upload {
+interface Upload {
   path: string;
   at: number;
   bytes: number;
@@ -119,7 +119,7 @@ export function blankUser(fields: Pick<User, 'id' | 'user_id' | 'wp_id' | 'login
 }
 
 export const PAY_PASSWORD_TRIES = 5;
-export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
+const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
 
 /**
  * The payment password check every money operation makes after the input's shape:
@@ -147,7 +147,7 @@ export function checkPayPassword(state: State, user: User, typed: string, clock:
   });
 }
 
-export const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
+const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
 /** Sessions one account keeps; a sign-in past that ends the oldest. */
 export const SESSIONS_PER_USER = 20;
 const SWEEP_EVERY_MS = 60_000;

@@ -5,9 +5,9 @@ import type { Settings } from '../settings';
 import type { State, User } from '../state';
 
 /** The refusal codes the client routes on. */
-export const REFUSAL = { funds: 1, kyc: 2, needCard: 4 } as const;
+const REFUSAL = { funds: 1, kyc: 2, needCard: 4 } as const;
 
-export const CARD_FEE_CATE_ID = 40;
+const CARD_FEE_CATE_ID = 40;
 
 const REFERRER = /^[a-z0-9]{10}$/;
 const EMBOSSED = /^[A-Za-z][A-Za-z .'-]{0,25}$/;

@@ -4,7 +4,7 @@ import type { Settings } from '../settings';
 import type { User } from '../state';
 
 /** The signed-in user's record, built from the account as it is now. */
-export function userDetail(user: User, settings: Settings): Record<string, unknown> {
+function userDetail(user: User, settings: Settings): Record<string, unknown> {
   const b = user.balances;
   return {
     id: user.id,

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router';
 import { http } from './net/http';
 import { bindRouter } from './nav/nav';
 
-export interface SentRequest {
+interface SentRequest {
   url: string;
   /** the form-encoded text; empty for a multipart post */
   body: string;

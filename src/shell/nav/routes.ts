@@ -15,7 +15,7 @@ const screenFiles = import.meta.glob<RouteComponent>(
   { import: 'default' },
 );
 
-export function screenLoader(screen: ScreenName): Loader {
+function screenLoader(screen: ScreenName): Loader {
   const file = Object.keys(screenFiles).find((f) => f.endsWith(`/${screen}.vue`));
   return file ? lazy(screenFiles[file] as Loader) : placeholder;
 }

@@ -34,7 +34,7 @@ const TITLED = (title_msg: string, foot_tab?: number): Partial<FrameSettings> =>
   showbottom: false,
 });
 
-export const SCREENS = {
+const SCREENS = {
   login: {},
   reg: {},
   reget_password: {},
@@ -69,7 +69,7 @@ export const SCREENS = {
 export type ScreenName = keyof typeof SCREENS;
 
 /** Commits frame settings together, so the bars change with the screen. */
-export function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: MessageKey): void {
+function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: MessageKey): void {
   if (!frame) return;
   if (titleKey) frame = { ...frame, title_msg: t(titleKey) };
   const store = useMainStore();

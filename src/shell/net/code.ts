@@ -2,7 +2,7 @@ import { c_ajax } from './envelope';
 import { timedCheck } from './check_code';
 import { showDialog } from '../ui/toast';
 
-export { get_check_code, timedCheck } from './check_code';
+export { timedCheck } from './check_code';
 
 function answerOf(data: unknown): { status?: unknown; msg?: unknown; src?: unknown } {
   return data && typeof data === 'object' ? (data as { status?: unknown; msg?: unknown; src?: unknown }) : {};

@@ -14,8 +14,6 @@ export interface ApiAnswer {
   [field: string]: unknown;
 }
 
-/** The whole answer a callback receives; screens read its body as `res.data`. */
-export type ApiResponse<T = ApiAnswer> = HttpResponse<T | string>;
 export type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
 
 /** Loose success test: the number 10001 or its digits as text. */
