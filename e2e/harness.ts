@@ -12,10 +12,10 @@ import { DEMO, NOCARD } from '../server/testing';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SHOTS = path.join(root, 'e2e', 'screenshots');
 /** The built client under test; DIST_DIR points at another build folder. */
-export const DIST_DIR = process.env.DIST_DIR ?? path.join(root, 'dist');
+const DIST_DIR = process.env.DIST_DIR ?? path.join(root, 'dist');
 
 export const PHONE = { width: 375, height: 812 };
-export const ANDROID_UA =
+const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 export { DEMO, NOCARD };

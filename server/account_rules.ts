@@ -65,7 +65,7 @@ export function ownTarget(user: User): string | null {
 }
 
 /** Null for an acceptable login password, else the message. */
-export function passwordRule(password: string): string | null {
+function passwordRule(password: string): string | null {
   if (password === '') return '请输入密码';
   return /^[A-Za-z0-9]{6,32}$/.test(password) ? null : '密码须为6至32位的数字或英文';
 }

@@ -29,7 +29,7 @@ export interface KycRecord {
  * await: delivered, waiting for the holder to activate it by its number;
  * active: the user's card; replaced: an earlier card a newer one took over from.
  */
-export type CardStage = 'review' | 'await' | 'active' | 'replaced';
+type CardStage = 'review' | 'await' | 'active' | 'replaced';
 
 /** One card application and the card it becomes. */
 export interface CardEntry {
@@ -48,7 +48,7 @@ export interface CardEntry {
 }
 
 /** 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 received. */
-export type OrderStatus = 1 | 2 | 3 | 4;
+type OrderStatus = 1 | 2 | 3 | 4;
 
 export interface CardOrder {
   id: number;
@@ -73,7 +73,7 @@ export interface CardOrder {
   next_at: number;
 }
 
-export const ORDER_STATUS_TXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' };
+const ORDER_STATUS_TXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' };
 
 export const COUNTRY_TXT: Record<KycRecord['country'], string> = { CN: '中國 內地', HK: '中國 香港' };
 

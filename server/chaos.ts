@@ -58,7 +58,7 @@ function record(answer: unknown): Record<string, unknown> {
 }
 
 /** The real answer reshaped by a body form; undefined for the forms that are not about the body. */
-export function reshape(form: ChaosForm, answer: unknown): unknown {
+function reshape(form: ChaosForm, answer: unknown): unknown {
   const a = record(answer);
   switch (form) {
     case 'status_text':

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 
-export const CODE_LIFETIME_MS = 10 * 60_000;
-export const CODE_RESEND_MS = 60_000;
-export const CODE_TRIES = 5;
+const CODE_LIFETIME_MS = 10 * 60_000;
+const CODE_RESEND_MS = 60_000;
+const CODE_TRIES = 5;
 const DAY_MS = 24 * 3600_000;
 const HOUR_MS = 3600_000;
 const SWEEP_EVERY_MS = 60_000;

@@ -8,7 +8,7 @@ import type { Ledger, Movement } from './ledger';
 export const CHAINS = ['BSC', 'ETH', 'TRX'] as const;
 export type Chain = (typeof CHAINS)[number];
 
-export function isChain(value: unknown): value is Chain {
+function isChain(value: unknown): value is Chain {
   return typeof value === 'string' && (CHAINS as readonly string[]).includes(value);
 }
 

@@ -3,7 +3,7 @@ import type { State } from './state';
 import type { User } from './user';
 
 export const PAY_PASSWORD_TRIES = 5;
-export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
+const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
 
 /**
  * The payment password check every money operation makes after the input's shape:

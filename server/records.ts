@@ -23,7 +23,7 @@ export function category(cate_id: number): Pick<LedgerLine, 'cate_id' | 'cate_tx
   return { cate_id, cate_txt: CATEGORIES[cate_id] ?? '其他' };
 }
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export type CategoryFilter = { ok: true; keep: (line: LedgerLine) => boolean } | { ok: false; msg: string };
 

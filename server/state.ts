@@ -5,7 +5,7 @@ import { SignInLimit } from './sign_in_limit';
 import { KeyedQueue } from './serial';
 import type { PlanRow, User } from './user';
 
-export const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
+const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
 /** Sessions one account keeps; a sign-in past that ends the oldest. */
 export const SESSIONS_PER_USER = 20;
 const SWEEP_EVERY_MS = 60_000;

@@ -7,7 +7,7 @@ import { pagePolicy } from './security_headers';
 /** Content-hashed build files: a changed file gets a new name, so a copy never goes stale. */
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/;
 
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   if (HASHED.test(file)) return 'public, max-age=31536000, immutable';
   // the page and the unhashed pictures are checked again on every use (a 304 when unchanged)
   return 'no-cache';

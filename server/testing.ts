@@ -43,7 +43,7 @@ function formBody(fields: Record<string, unknown> = {}): string {
 const NO_STATIC = path.join(tmpdir(), 'veltopay-no-such-dir');
 
 /** The server's clock in a test: real time until a test sets or moves it. */
-export class TestClock {
+class TestClock {
   private fixed: number | undefined;
 
   constructor(private readonly start?: number) {

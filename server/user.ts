@@ -58,7 +58,7 @@ export interface User {
 }
 
 /** One picture a user uploaded: its server-relative path, when it came and its size. */
-export interface Upload {
+interface Upload {
   path: string;
   at: number;
   bytes: number;

@@ -5,7 +5,7 @@ import { ok, type Registry } from '../registry';
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A small picture of four random characters; nothing checks its text. */
-export function captchaSvg(): string {
+function captchaSvg(): string {
   const chars = Array.from({ length: 4 }, () => LETTERS[randomInt(LETTERS.length)]);
   const glyphs = chars
     .map((c, i) => `<text x="${12 + i * 22}" y="${26 + randomInt(-3, 4)}" transform="rotate(${randomInt(-15, 16)} ${18 + i * 22} 20)">${c}</text>`)

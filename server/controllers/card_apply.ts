@@ -6,9 +6,9 @@ import type { State } from '../state';
 import type { User } from '../user';
 
 /** The refusal codes the client routes on. */
-export const REFUSAL = { funds: 1, kyc: 2, needCard: 4 } as const;
+const REFUSAL = { funds: 1, kyc: 2, needCard: 4 } as const;
 
-export const CARD_FEE_CATE_ID = 40;
+const CARD_FEE_CATE_ID = 40;
 
 const REFERRER = /^[a-z0-9]{10}$/;
 const EMBOSSED = /^[A-Za-z][A-Za-z .'-]{0,25}$/;

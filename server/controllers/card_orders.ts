@@ -3,8 +3,8 @@ import { fail, ok, text, type ApiAnswer, type Registry } from '../registry';
 import { advanceOrders, entryRow, masked, newCardNumber, orderDetail, orderRow, spaced, type CardEntry } from '../cards';
 import type { User } from '../user';
 
-export const ACT_TRIES = 5;
-export const ACT_LOCK_MS = 15 * 60_000;
+const ACT_TRIES = 5;
+const ACT_LOCK_MS = 15 * 60_000;
 
 /** A card the user holds without an entry of its own (seeded accounts) still shows in the list. */
 function rows(user: User): Record<string, unknown>[] {

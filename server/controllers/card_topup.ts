@@ -4,15 +4,15 @@ import { fail, isRecord, ok, text, type ApiAnswer, type Registry } from '../regi
 import type { State } from '../state';
 import type { User } from '../user';
 
-export const CARD_TOPUP_CATE_ID = 26;
-export const BANK_TOPUP_CATE_ID = 28;
+const CARD_TOPUP_CATE_ID = 26;
+const BANK_TOPUP_CATE_ID = 28;
 
 function hasBankCard(user: User): boolean {
   return user.bank_sn !== '0' && user.bank_sn !== '';
 }
 
 /** The two cards by `id` (0 for none) and number, and the balances the top-up screen shows. */
-export function cardDataLists(user: User): Record<string, unknown> {
+function cardDataLists(user: User): Record<string, unknown> {
   const bankEntry = [...user.cards].reverse().find((c) => c.product === 'bank' && c.stage === 'active');
   return {
     card_detail: user.card ? { id: user.card.id, card_sn: user.card.card_no } : { id: 0, card_sn: '' },

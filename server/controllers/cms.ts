@@ -4,16 +4,16 @@ import path from 'node:path';
 import { fail, ok, text, type Registry } from '../registry';
 import { timeText } from '../ledger';
 
-export const CMS_PAGE_SIZE = 10;
+const CMS_PAGE_SIZE = 10;
 
-export interface CmsCategory {
+interface CmsCategory {
   id: number;
   parent_id: number;
   title: string;
   img_thumb: string;
 }
 
-export interface CmsArticle {
+interface CmsArticle {
   id: number;
   cate_id: number;
   title: string;
@@ -24,7 +24,7 @@ export interface CmsArticle {
   context: string;
 }
 
-export interface CmsSeed {
+interface CmsSeed {
   categories: CmsCategory[];
   articles: CmsArticle[];
 }

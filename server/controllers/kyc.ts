@@ -6,7 +6,7 @@ import type { User } from '../user';
 const ADULT_YEARS = 18;
 
 /** A calendar date written YYYY-MM-DD, as UTC midnight; undefined when there is no such day. */
-export function calendarDate(value: string): Date | undefined {
+function calendarDate(value: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -43,7 +43,7 @@ const LATIN_NAME = /^[A-Za-z][A-Za-z .'-]{0,39}$/;
 type Checked = { ok: true; record: Omit<KycRecord, 'id'> } | { ok: false; msg: string };
 
 /** The record as typed, checked in the order the form shows it; picture paths must be this user's uploads. */
-export function checkKyc(post: unknown, user: User, settings: Settings, now = new Date()): Checked {
+function checkKyc(post: unknown, user: User, settings: Settings, now = new Date()): Checked {
   const field = (key: string) => text(post, key).trim();
   const country = field('country');
   if (country !== 'CN' && country !== 'HK') return { ok: false, msg: '请选择国籍' };
@@ -97,7 +97,7 @@ function ownUpload(value: string, user: User, settings: Settings): string | unde
 }
 
 /** Prices and the bound contacts always; the record itself, with its pictures as addresses, when there is one. */
-export function kycDetail(user: User, settings: Settings): Record<string, unknown> {
+function kycDetail(user: User, settings: Settings): Record<string, unknown> {
   const always = { pay_amount: settings.cardPrice, pay_amount_bank: settings.bankCardPrice, email: user.email, mobile: user.phone };
   if (!user.kyc) return { id: 0, ...always };
   const k = user.kyc;

@@ -11,11 +11,11 @@ interface Plan {
   maxShares: number;
 }
 
-export const PLANS: Record<string, Plan> = {
+const PLANS: Record<string, Plan> = {
   '1': { title: '托管计划', price: '99', minShares: 1, maxShares: 101 },
 };
 
-export const PLAN_CATE_ID = 50;
+const PLAN_CATE_ID = 50;
 
 export function registerPlan(registry: Registry): void {
   registry.addSignedIn('Api/plan_lists', ({ user, state }) =>

@@ -14,7 +14,7 @@ import { answerWithChaos } from '../chaos';
 /** Above the client's own limit (10,240,000 bytes), so the client's message is the one users meet. */
 export const UPLOAD_LIMIT = 12 * 1024 * 1024;
 
-export const UPLOAD_FOLDER = 'uploads/';
+const UPLOAD_FOLDER = 'uploads/';
 
 const TYPES = {
   jpg: 'image/jpeg',
@@ -37,7 +37,7 @@ export function sniff(head: Buffer): Kind | undefined {
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
-export const UPLOAD_KEEP_MS = 24 * 3600_000;
+const UPLOAD_KEEP_MS = 24 * 3600_000;
 
 /** The day's quota left, or the refusal; `bytes` is the picture about to be kept (0 before it is read). */
 function quotaRefusal(user: User, bytes: number, settings: Settings, now: number): string | null {

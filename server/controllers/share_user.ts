@@ -4,13 +4,13 @@ import { two } from '../money';
 import type { State } from '../state';
 import type { User } from '../user';
 
-export const TEAM_PAGE_SIZE = 10;
+const TEAM_PAGE_SIZE = 10;
 
 /** Exchange rebate of a partner, in percent; other users earn none. */
 const PARTNER_REBATE_PRE = '0.50';
 
 /** Everyone below `root`, with their depth (1 = invited by root). */
-export function downline(state: State, root: User): Map<User, number> {
+function downline(state: State, root: User): Map<User, number> {
   const depth = new Map<User, number>();
   let level = [root];
   for (let d = 1; level.length > 0; d++) {
@@ -33,7 +33,7 @@ export function maskName(loginname: string): string {
 }
 
 /** The registration address with this user's invitation code, on the public address of the client. */
-export function inviteUrl(publicUrl: string, user: User): string {
+function inviteUrl(publicUrl: string, user: User): string {
   return `${publicUrl}/#/reg?p_user_id=${encodeURIComponent(user.user_id)}`;
 }
 

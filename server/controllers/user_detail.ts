@@ -5,7 +5,7 @@ import type { User } from '../user';
 import type { UserDetail } from '../../src/shell/net/answers';
 
 /** The signed-in user's record, built from the account as it is now. */
-export function userDetail(user: User, settings: Settings): UserDetail {
+function userDetail(user: User, settings: Settings): UserDetail {
   const b = user.balances;
   return {
     id: user.id,

@@ -30,7 +30,7 @@ function isTronAddress(text: string): boolean {
 }
 
 /** The chains a withdrawal can go out on, with the address each accepts. */
-export const CHAINS: Record<string, { label: string; address: (text: string) => boolean }> = {
+const CHAINS: Record<string, { label: string; address: (text: string) => boolean }> = {
   BNB: { label: 'BNB Smart Chain (BEP20)', address: isEvmAddress },
   Tron: { label: 'Tron (TRC20)', address: isTronAddress },
   ETH: { label: 'Ethereum (ERC20)', address: isEvmAddress },

@@ -1,4 +1,4 @@
-export const SCREEN_LOAD_LIMIT_MS = 120000;
+const SCREEN_LOAD_LIMIT_MS = 120000;
 
 /**
  * Wraps a screen's on-demand import with a time limit. A failed or late load
@@ -101,7 +101,7 @@ export function loadWholePage(href: string): void {
   window.location.reload();
 }
 
-export function installFreshImport(): void {
+function installFreshImport(): void {
   if (typeof document === 'undefined') return;
   (globalThis as { __freshImport?: typeof freshImport }).__freshImport = freshImport;
   // a failed module preload is remembered like a failed import, so the import needs a fresh

@@ -47,5 +47,3 @@ export function useCodeRow() {
 
   return { count, showcount, yzm_src, getCode, getTime };
 }
-
-export type CodeRow = ReturnType<typeof useCodeRow>;

@@ -26,7 +26,7 @@ function copyBySelection(text: string): boolean {
 }
 
 /** Puts the text on the system clipboard; true only when the browser took it. */
-export async function writeClipboard(text: string): Promise<boolean> {
+async function writeClipboard(text: string): Promise<boolean> {
   if (text === '') return false;
   if (window.isSecureContext && navigator.clipboard?.writeText) {
     try {

@@ -14,7 +14,7 @@ export interface ScreenSetup {
   titleKey?: MessageKey;
 }
 
-/** The screens that exist; the app's screen table adds its names here. */
+/** The screens that exist; the app's screen table adds its names here. @public */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenNames {}
 
@@ -28,7 +28,7 @@ export function setScreens(table: Record<string, ScreenSetup>): void {
 }
 
 /** Commits frame settings together, so the bars change with the screen. */
-export function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: MessageKey): void {
+function applyFrame(frame: Partial<FrameSettings> | undefined, titleKey?: MessageKey): void {
   if (!frame) return;
   if (titleKey) frame = { ...frame, title_msg: t(titleKey) };
   const store = useMainStore();

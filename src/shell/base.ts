@@ -14,7 +14,7 @@ import { showDialog, show_msg } from './ui/toast';
  * the shared operations, reachable from any template as members. Screens
  * written in script import the same functions from their modules.
  */
-export const viewBase = {
+const viewBase = {
   $http: http,
   $qs: qs,
   ...settings,

@@ -17,5 +17,3 @@ export const settings = {
   app_ver_sn: 1.7,
   app_title: 'Stakora',
 };
-
-export type Settings = typeof settings;

@@ -8,7 +8,7 @@ import { bindRouter } from './nav/nav';
 import { locale } from './i18n/i18n';
 import { toastState } from './ui/toast';
 
-export interface SentRequest {
+interface SentRequest {
   url: string;
   /** the form-encoded text; empty for a multipart post */
   body: string;

@@ -12,6 +12,3 @@ export function is_phone(text: unknown): boolean {
   console.log('APP  is_phone', cut, ok);
   return ok;
 }
-
-const validate = { is_empty, is_phone };
-export default validate;

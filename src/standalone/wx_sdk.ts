@@ -10,7 +10,7 @@ export interface WxShareOptions {
   cancel?: () => void;
 }
 
-export interface WxConfig {
+interface WxConfig {
   debug: boolean;
   appId: string;
   timestamp: string | number;

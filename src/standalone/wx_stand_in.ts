@@ -1,6 +1,6 @@
 import type { WxPosition, WxSdk, WxShareOptions } from './wx_sdk';
 
-export interface WxCall {
+interface WxCall {
   name: string;
   options: unknown;
 }

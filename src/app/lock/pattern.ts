@@ -119,7 +119,7 @@ export function patternDigest(sequence: readonly number[]): string {
   return bytesToHex(sha256(utf8ToBytes(sequence.join(','))));
 }
 
-export function sameSequence(a: readonly number[], b: readonly number[]): boolean {
+function sameSequence(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
@@ -142,7 +142,7 @@ export type Verdict =
   | { kind: 'saved'; digest: string }
   | { kind: 'mismatch' };
 
-export const MIN_POINTS = 4;
+const MIN_POINTS = 4;
 
 /** Unlock or enrol mode, and what one stroke does in it. */
 export class LockMode {
@@ -175,8 +175,8 @@ export class LockMode {
 
 export const GREY = '#87888a';
 export const BLUE = '#27AED5';
-export const GREEN = '#2CFF26';
-export const RED = 'red';
+const GREEN = '#2CFF26';
+const RED = 'red';
 
 export const TITLE_UNLOCK = 'Please Unlock';
 export const TITLE_ENROL = 'Please Draw Your Graphic Password';

@@ -83,7 +83,7 @@ export const PRODUCTS: Record<Product, ProductInfo> = {
   },
 };
 
-export const APPLICATION_FIELDS = ['card_name', 'currency', 'embossed_name', 'name', 'mobile', 'address', 'referrer'] as const;
+const APPLICATION_FIELDS = ['card_name', 'currency', 'embossed_name', 'name', 'mobile', 'address', 'referrer'] as const;
 export type Application = Record<(typeof APPLICATION_FIELDS)[number], string>;
 
 /** What a form holds when it opens: its fixed values, everything typed still empty. */

@@ -1,6 +1,6 @@
 import { http } from '../../shell/net/http';
 
-export const MAX_SIDE = 1200;
+const MAX_SIDE = 1200;
 
 /** The size a picture is redrawn at: its longer side at most 1200 px, the shape kept. */
 export function fitWithin(w: number, h: number, max = MAX_SIDE): { width: number; height: number } {

@@ -27,7 +27,7 @@ export function blankKyc(): KycPost {
 }
 
 /** Checked in this order; the first empty one stops the submission with its message. */
-export const KYC_REQUIRED: [field: string, msg: string][] = [
+const KYC_REQUIRED: [field: string, msg: string][] = [
   ['country', '请选择国籍'],
   ['last_name', '请填写持卡人中文姓'],
   ['first_name', '请填写持卡人中文名'],

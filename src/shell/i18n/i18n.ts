@@ -29,7 +29,7 @@ export function availableLocales(): string[] {
   return Object.keys(tables);
 }
 
-export function missingText(lang: string, key: string): string {
+function missingText(lang: string, key: string): string {
   if (lang === 'zh' && key in ZH_SUPPLEMENT) return ZH_SUPPLEMENT[key as keyof typeof ZH_SUPPLEMENT];
   return key.split('.').pop() ?? key;
 }

@@ -13,4 +13,5 @@ export function lang_change_defalut(name: string, view?: { lang: string } | Ref<
   console.log('APP  lang after', name);
 }
 
+/** @alias the older name the templates use */
 export const lang_change = lang_change_defalut;

@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 // Not a secret: it ships in the page. It only marks a request as made by this
 // client at the time it claims; the server also refuses stale timestamps.
-export const CHECK_CODE_CONSTANT = 'veltopay-client-check/1';
+const CHECK_CODE_CONSTANT = 'veltopay-client-check/1';
 
 /** The request check value for a millisecond timestamp text. */
 export function get_check_code(timestamp: string): string {
@@ -11,7 +11,7 @@ export function get_check_code(timestamp: string): string {
 }
 
 /** Now as milliseconds since the epoch, cut to the whole second, as text. */
-export function wholeSecond(now: number = Date.now()): string {
+function wholeSecond(now: number = Date.now()): string {
   return String(Math.floor(now / 1000) * 1000);
 }
 

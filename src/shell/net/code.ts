@@ -3,7 +3,7 @@ import { timedCheck } from './check_code';
 import { showDialog } from '../ui/toast';
 import { isBlank, recordOf } from './answer';
 
-export { get_check_code, timedCheck } from './check_code';
+export { timedCheck } from './check_code';
 
 /**
  * Asks the server to send a verification code to `phone` (an e-mail address or

@@ -6,9 +6,7 @@ import { useMainStore } from '../state/store';
 import { tzOffset } from '../device';
 import type { ApiAnswer } from './answers';
 
-/** The whole answer a callback receives; screens read its body as `res.data`. */
-export type ApiResponse<T = ApiAnswer> = HttpResponse<T | string>;
-export type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
+type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
 /** What a caller hands `c_ajax`: its fields, the endpoint, the callback and the three flags. */
 export type AjaxCall<T = ApiAnswer> = [
   fields: Record<string, unknown>,

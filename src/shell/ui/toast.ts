@@ -13,4 +13,5 @@ export function showDialog(message?: unknown, duration = 1500): void {
   }, duration);
 }
 
+/** @alias the older name the templates use */
 export const show_msg = showDialog;

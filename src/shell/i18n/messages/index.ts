@@ -6,5 +6,4 @@ import kr from './kr';
 // The four tables, keyed by the locale codes the localisation is created with.
 export const messages = { zh, en, jp, kr };
 
-export default messages;
 export { zh, en, jp, kr };
