@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies } from './scripts/vite-plugins';
+import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies, themeNames } from './scripts/vite-plugins';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -12,6 +12,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     freshChunkImports(),
     firstScreenPreload(),
+    themeNames(),
     precompress(),
   ],
   resolve: {

@@ -139,6 +139,75 @@ export function firstScreenPreload(): Plugin {
   };
 }
 
+/**
+ * The theme's custom properties under short names in the build: the names say what a
+ * colour is for in the source, but every page would pay for them on its first load.
+ * One table for every file of the build, the most used name shortest.
+ */
+export function shortThemeNames(code: string[]): Map<string, string> {
+  const uses = new Map<string, number>();
+  for (const text of code) for (const m of text.matchAll(/--vp-[\w-]+/g)) uses.set(m[0], (uses.get(m[0]) ?? 0) + 1);
+  const names = [...uses.keys()].sort((a, b) => uses.get(b)! - uses.get(a)! || (a < b ? -1 : 1));
+  return new Map(names.map((name, i) => [name, `--v${i.toString(36)}`]));
+}
+
+const THEME_BLOCK = /:root\{(--vp-[^}]*)\}/;
+
+/**
+ * The theme's tokens that no start-up style and no script uses leave the start-up
+ * stylesheet: each later stylesheet that uses one carries its definition along, so
+ * the first screen pays only for the tokens it can show. The theme stays one file.
+ */
+export function carryThemeTokens(sheets: { source: string }[], scripts: string[]): void {
+  const start = sheets.find((s) => THEME_BLOCK.test(s.source));
+  if (!start) return;
+  const block = THEME_BLOCK.exec(start.source)!;
+  const defs = new Map<string, string>();
+  for (const decl of block[1].split(';')) {
+    const at = decl.indexOf(':');
+    if (at > 0) defs.set(decl.slice(0, at).trim(), decl.slice(at + 1).trim());
+  }
+  const used = (text: string) => new Set(text.match(/--vp-[\w-]+/g) ?? []);
+  const early = used(start.source.replace(block[0], ''));
+  for (const code of scripts) for (const name of used(code)) early.add(name);
+  // a definition may lean on another token (rgba(var(--vp-accent-rgb), …))
+  for (const [name, value] of defs) if (early.has(name)) for (const inner of used(value)) early.add(inner);
+  const late = [...defs.keys()].filter((name) => !early.has(name));
+  if (late.length === 0) return;
+  start.source = start.source.replace(block[0], `:root{${[...defs].filter(([n]) => early.has(n)).map(([n, v]) => `${n}:${v}`).join(';')}}`);
+  for (const sheet of sheets) {
+    if (sheet === start) continue;
+    const names = used(sheet.source);
+    const carried = late.filter((name) => names.has(name));
+    if (carried.length) sheet.source = `:root{${carried.map((n) => `${n}:${defs.get(n)}`).join(';')}}${sheet.source}`;
+  }
+}
+
+export function themeNames(): Plugin {
+  return {
+    name: 'theme-names',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle).filter((f) => (f.type === 'chunk' ? true : typeof f.source === 'string' && f.fileName.endsWith('.css')));
+        const text = (f: (typeof files)[number]) => (f.type === 'chunk' ? f.code : (f.source as string));
+        carryThemeTokens(files.filter((f) => f.type === 'asset') as { source: string }[], files.filter((f) => f.type === 'chunk').map(text));
+        const table = shortThemeNames(files.map(text));
+        if (table.size === 0) return;
+        // a longer name first, so --vp-accent-dark is not read as --vp-accent plus "-dark"
+        const pattern = new RegExp([...table.keys()].sort((a, b) => b.length - a.length).join('|').replace(/-/g, '\\-') + '(?![\\w-])', 'g');
+        for (const f of files) {
+          const out = text(f).replace(pattern, (name) => table.get(name)!);
+          if (f.type === 'chunk') f.code = out;
+          else f.source = out;
+        }
+      },
+    },
+  };
+}
+
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|ico|webmanifest)$/;
 
 function walk(dir: string, out: string[] = []): string[] {

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { lazy } from './lazy';
-import { FRAMED_PARENTS, HOME_PATH, SCREEN_ENTRIES } from './screens';
+import { FRAMED_PARENTS, HOME_PATH, routeName, SCREEN_ENTRIES } from './screens';
 import { setScreens } from '../composables/useScreen';
 
 setScreens(Object.fromEntries(SCREEN_ENTRIES));
@@ -10,7 +10,7 @@ const frame = lazy(() => import('../frame/layout_bottom.vue'));
 // each screen is its own chunk, loaded on the first visit of its route
 const page = ([screen, e]: (typeof SCREEN_ENTRIES)[number]): RouteRecordRaw => ({
   path: e.path,
-  name: e.name,
+  name: routeName(e),
   meta: { index: e.index, screen },
   component: lazy(e.load),
 });
