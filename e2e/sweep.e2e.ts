@@ -203,7 +203,12 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
       (e) => (first || e !== START_UP) && !(landing === '/login' && route.path !== '/login' && SIGN_IN_LOADS.includes(e)),
     );
     out.endpoints.set(tag, asked);
-    const normal = await visibleTexts(page);
+    // a blank screen is one that stays blank: on a loaded machine the screen's own chunk may land after the answers
+    let normal = await visibleTexts(page);
+    for (let wait = 0; normal.length === 0 && wait < 20; wait++) {
+      await page.waitForTimeout(150);
+      normal = await visibleTexts(page);
+    }
     const normalErrors = [...errors, ...(await rejections(page)), ...(await policyViolations(page))];
     if (normalErrors.length) out.failures.push(`${tag} with normal answers: ${normalErrors.join(' | ')}`);
     if (normal.length === 0) out.failures.push(`${tag} with normal answers: blank screen`);
