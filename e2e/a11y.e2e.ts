@@ -33,7 +33,13 @@ const inView = (route: string, name: string, taps: string[], shows?: string): Vi
 const phoneTab = '.tab:nth-child(2)';
 
 const OPENED: View[] = [
-  ...['/login', '/reg', '/reget_password'].map((route): View => ({ name: 'region sheet', route, session: 'out', taps: [phoneTab, '.region-btn'], shows: SHEET })),
+  ...['/login', '/reg', '/reget_password'].map((route): View => ({
+    name: 'region sheet',
+    route,
+    session: 'out',
+    taps: [phoneTab, '.region-btn'],
+    shows: SHEET,
+  })),
   inView('/home/update_phone', 'region sheet', ['.region-btn'], SHEET),
   inView('/home/index', 'card products sheet', ['.home-apply'], SHEET),
   inView('/home/index', 'CVV sheet', ['.home-icon:nth-child(3)'], SHEET),
@@ -118,10 +124,13 @@ async function check(lane: Lane, view: View): Promise<{ findings: Finding[]; all
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: WATCH_SCRIPT });
-    await context.addInitScript((items) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    }, { ...lane.sessions[view.session], ...view.storage });
+    await context.addInitScript(
+      (items) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      },
+      { ...lane.sessions[view.session], ...view.storage },
+    );
     if (view.update) {
       await lane.server.next({
         endpoint: 'Appver/new_ver',
@@ -153,7 +162,8 @@ async function check(lane: Lane, view: View): Promise<{ findings: Finding[]; all
         findings.push(f);
       }
     }
-    if (findings.length) await page.screenshot({ path: path.join(SHOTS, `a11y-${view.session}-${view.route.replace(/\//g, '_')}-${view.name.replace(/ /g, '_')}.png`) });
+    if (findings.length)
+      await page.screenshot({ path: path.join(SHOTS, `a11y-${view.session}-${view.route.replace(/\//g, '_')}-${view.name.replace(/ /g, '_')}.png`) });
     return { findings, all };
   } finally {
     await context.close();
@@ -174,8 +184,12 @@ describe('every screen, sheet and popup under axe', () => {
         }
       }),
     );
-    const byRule = (list: Finding[]) => list.reduce<Record<string, number>>((acc, f) => ({ ...acc, [`${f.rule} (${f.impact})`]: (acc[`${f.rule} (${f.impact})`] ?? 0) + 1 }), {});
-    writeFileSync(path.join(SHOTS, 'a11y.json'), JSON.stringify({ views: VIEWS.length, failing: byRule(findings), everything: byRule(all), findings, all }, null, 2));
+    const byRule = (list: Finding[]) =>
+      list.reduce<Record<string, number>>((acc, f) => ({ ...acc, [`${f.rule} (${f.impact})`]: (acc[`${f.rule} (${f.impact})`] ?? 0) + 1 }), {});
+    writeFileSync(
+      path.join(SHOTS, 'a11y.json'),
+      JSON.stringify({ views: VIEWS.length, failing: byRule(findings), everything: byRule(all), findings, all }, null, 2),
+    );
     console.log(`axe: ${VIEWS.length} views; failing by rule ${JSON.stringify(byRule(findings))}; every finding by rule ${JSON.stringify(byRule(all))}`);
     expect(findings.map((f) => `${f.view}: ${f.rule} at ${f.target} ${f.summary}`)).toEqual([]);
   }, 240_000);

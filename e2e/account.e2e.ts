@@ -73,7 +73,9 @@ describe('registration', () => {
     expect(await invite.getAttribute('readonly')).not.toBeNull();
     expect(await invite.getAttribute('placeholder')).toBe('邀请码');
     // the captcha goes out before the region list
-    await expect.poll(async () => (await s.server.requests()).map((r) => r.endpoint).filter((e) => e !== 'Appver/new_ver')).toEqual(['Api/captcha', 'Api/get_region_tel']);
+    await expect
+      .poll(async () => (await s.server.requests()).map((r) => r.endpoint).filter((e) => e !== 'Appver/new_ver'))
+      .toEqual(['Api/captcha', 'Api/get_region_tel']);
     await page.locator('.row-name').click();
     await shot(page, 'reg-email');
 
@@ -95,7 +97,13 @@ describe('registration', () => {
 
     const [reg] = await s.server.requests('Reg/reg');
     expect(fieldOrder(reg.raw).slice(0, REG_ORDER.length)).toEqual(REG_ORDER);
-    expect(reg.body.post).toMatchObject({ loginname: 'newcomer@veltopay.test', p_user_id: 'VP100012', re_password: 'Newcomer1', username: '', pay_password: '' });
+    expect(reg.body.post).toMatchObject({
+      loginname: 'newcomer@veltopay.test',
+      p_user_id: 'VP100012',
+      re_password: 'Newcomer1',
+      username: '',
+      pay_password: '',
+    });
     expect(reg.body.address_p_user_id).toBe('VP100012');
 
     await signInByForm(page, 'email', 'newcomer@veltopay.test', 'Newcomer1');

@@ -264,14 +264,22 @@ describe('refusals', () => {
     await signedIn(s, NOCARD);
     await s.server.next({ endpoint: 'Plus/upload_img', answer: { status: 40000, msg: '只支持 JPG、PNG、WebP、GIF 图片' } });
     const page = await open(s, '#/home/card_name');
-    await photo(page, 0).locator('input[type=file]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: makePng(40, 30) });
+    await photo(page, 0)
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: makePng(40, 30) });
     await expect.poll(() => toast(page).textContent()).toBe('只支持 JPG、PNG、WebP、GIF 图片');
     expect(await photo(page, 0).locator('.upload-add').count()).toBe(1);
     expect(await photo(page, 0).locator('.upload-tile').count()).toBe(1);
 
-    await photo(page, 1).locator('input[type=file]').setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(10_240_000) });
+    await photo(page, 1)
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(10_240_000) });
     await expect.poll(() => toast(page).textContent()).toBe('图片不能大于10M, 请重新上传!');
-    expect(await photo(page, 1).locator('input[type=file]').evaluate((el) => (el as HTMLInputElement).files?.length)).toBe(0);
+    expect(
+      await photo(page, 1)
+        .locator('input[type=file]')
+        .evaluate((el) => (el as HTMLInputElement).files?.length),
+    ).toBe(0);
     expect((await s.server.requests('Plus/upload_img')).length).toBe(1);
   });
 });
@@ -285,7 +293,12 @@ describe('orders and cards of the demo account', () => {
     await page.locator('.tab-strip-tab', { hasText: '全部' }).click();
     await expect.poll(() => page.locator('.order').count()).toBe(5);
     expect(await page.locator('.order-receive').count()).toBe(1);
-    expect(await page.locator('.order', { has: page.locator('.order-receive') }).locator('.order-state').textContent()).toBe('待收货');
+    expect(
+      await page
+        .locator('.order', { has: page.locator('.order-receive') })
+        .locator('.order-state')
+        .textContent(),
+    ).toBe('待收货');
     await pictures(page);
     await shot(page, 'cards-orders-all');
 
@@ -293,7 +306,17 @@ describe('orders and cards of the demo account', () => {
     await page.waitForURL(/#\/home\/order_detail\?id=4$/);
     const rows = page.locator('.detail-row');
     await expect.poll(() => rows.first().textContent()).toBe('订单编号CO202612280004');
-    expect(await rows.allTextContents()).toEqual(['订单编号CO202612280004', '下单时间2026-12-28 20:16:00', '支付方式USDT余额', '物流公司-', '物流单号-', '商品金额12.00', '运费0.00', '手续费0.00', '合计12.00']);
+    expect(await rows.allTextContents()).toEqual([
+      '订单编号CO202612280004',
+      '下单时间2026-12-28 20:16:00',
+      '支付方式USDT余额',
+      '物流公司-',
+      '物流单号-',
+      '商品金额12.00',
+      '运费0.00',
+      '手续费0.00',
+      '合计12.00',
+    ]);
     await pictures(page);
     await shot(page, 'cards-order-detail');
   });

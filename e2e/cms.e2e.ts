@@ -151,7 +151,9 @@ describe('article', () => {
     expect(page.url()).toBe(url);
     expect(await page.locator('.cms-title').count()).toBe(1);
 
-    const pre = await page.locator('.cms-body pre').evaluate((el) => ({ right: el.getBoundingClientRect().right, scroll: el.scrollWidth, client: el.clientWidth }));
+    const pre = await page
+      .locator('.cms-body pre')
+      .evaluate((el) => ({ right: el.getBoundingClientRect().right, scroll: el.scrollWidth, client: el.clientWidth }));
     expect(pre.right).toBeLessThanOrEqual(375);
     expect(pre.scroll).toBeLessThanOrEqual(pre.client);
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -225,7 +227,7 @@ describe('news list', () => {
     expect((await pagesAsked())[0]).toEqual(['1', '1']);
   });
 
-  it('a tab asks for its sub-categories and page 1; only the newest tab\'s answers apply', async () => {
+  it("a tab asks for its sub-categories and page 1; only the newest tab's answers apply", async () => {
     const page = await news();
     await s.server.clearRequests();
     const row = (id: number, title: string) => ({ id, title, img_thumb: '' });
@@ -264,7 +266,13 @@ describe('news list', () => {
     await atRest(page);
     await s.server.next({ endpoint: 'Cms/lists', delayMs: 600, answer: { status: 40000, msg: '系统繁忙' } });
     const fingers = await Fingers.on(page);
-    await fingers.drag([{ x: 180, y: 200 }, { x: 180, y: 460 }], 12);
+    await fingers.drag(
+      [
+        { x: 180, y: 200 },
+        { x: 180, y: 460 },
+      ],
+      12,
+    );
     await expect.poll(() => rows(page).count()).toBe(0);
     await expect.poll(async () => (await pagesAsked()).filter(([p]) => p === '1').length).toBe(2);
     await s.answered('Cms/lists');

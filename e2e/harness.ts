@@ -15,8 +15,7 @@ export const SHOTS = path.join(root, 'e2e', 'screenshots');
 const DIST_DIR = process.env.DIST_DIR ?? path.join(root, 'dist');
 
 export const PHONE = { width: 375, height: 812 };
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 export { DEMO, NOCARD };
 
@@ -61,10 +60,13 @@ export class ServerControl {
   /** Waits until the server has sent its answer to every request of `endpoint` so far, and there was one. */
   async answered(endpoint: string): Promise<void> {
     await expect
-      .poll(async () => {
-        const sent = await this.requests(endpoint);
-        return sent.length > 0 && sent.every((r) => r.answered);
-      }, { timeout: 20_000, message: `answers of ${endpoint}` })
+      .poll(
+        async () => {
+          const sent = await this.requests(endpoint);
+          return sent.length > 0 && sent.every((r) => r.answered);
+        },
+        { timeout: 20_000, message: `answers of ${endpoint}` },
+      )
       .toBe(true);
   }
   async clearRequests(): Promise<void> {

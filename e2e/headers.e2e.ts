@@ -49,23 +49,43 @@ type Who = typeof DEMO | null;
 /** A screen that draws what the policy could block, and what shows it worked. */
 const SCREENS: [string, Who, string, (page: Page) => Promise<void>][] = [
   ['sign-in', null, '#/login', (page) => page.locator('.login .submit').waitFor()],
-  ['dashboard and its card sheet', DEMO, '#/home/index', async (page) => {
-    await page.locator('.home-icon', { hasText: 'CVV安全码' }).click();
-    await page.locator('.van-popup .sheet-pair').first().waitFor();
-  }],
+  [
+    'dashboard and its card sheet',
+    DEMO,
+    '#/home/index',
+    async (page) => {
+      await page.locator('.home-icon', { hasText: 'CVV安全码' }).click();
+      await page.locator('.van-popup .sheet-pair').first().waitFor();
+    },
+  ],
   ['wallet', DEMO, '#/home/wallet', (page) => page.locator('.tab-strip-tab').first().waitFor()],
   ['deposit QR code (a data picture)', DEMO, '#/coin/chargin', (page) => page.locator('.chargin-qr img').waitFor()],
-  ['article with pictures and aligned cells', null, '#/cms/detail?id=1', async (page) => {
-    await page.locator('.cms-body img').first().waitFor();
-    // the article's own alignment comes from its style attributes
-    expect(await page.locator('.cms-body [style*="text-align"]').first().evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
-  }],
-  ['photo upload preview', NOCARD, '#/home/card_name', async (page) => {
-    const tile = page.locator('.kyc-photo').first();
-    await tile.locator('input[type=file]').setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: PHOTO });
-    await tile.locator('.upload-tile:not(.upload-add) img').waitFor();
-    await tile.scrollIntoViewIfNeeded();
-  }],
+  [
+    'article with pictures and aligned cells',
+    null,
+    '#/cms/detail?id=1',
+    async (page) => {
+      await page.locator('.cms-body img').first().waitFor();
+      // the article's own alignment comes from its style attributes
+      expect(
+        await page
+          .locator('.cms-body [style*="text-align"]')
+          .first()
+          .evaluate((el) => getComputedStyle(el).textAlign),
+      ).toBe('right');
+    },
+  ],
+  [
+    'photo upload preview',
+    NOCARD,
+    '#/home/card_name',
+    async (page) => {
+      const tile = page.locator('.kyc-photo').first();
+      await tile.locator('input[type=file]').setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: PHOTO });
+      await tile.locator('.upload-tile:not(.upload-add) img').waitFor();
+      await tile.scrollIntoViewIfNeeded();
+    },
+  ],
   ['gesture lock', DEMO, '#/home/index', (page) => page.locator('.pwd-canvas').waitFor()],
 ];
 
@@ -79,10 +99,13 @@ describe('every kind of screen under the content policy', () => {
     const context = s.context();
     await context.addInitScript({ content: POLICY_WATCH_SCRIPT });
     if (name === 'gesture lock') {
-      await context.addInitScript((digest) => {
-        localStorage.setItem('passwordxx', digest);
-        localStorage.setItem('chooseType', '3');
-      }, patternDigest([1, 2, 3]));
+      await context.addInitScript(
+        (digest) => {
+          localStorage.setItem('passwordxx', digest);
+          localStorage.setItem('chooseType', '3');
+        },
+        patternDigest([1, 2, 3]),
+      );
     }
     if (who) await signedIn(s, who);
     const page = s.page();
@@ -97,15 +120,21 @@ describe('every kind of screen under the content policy', () => {
   });
 
   it.each([
-    ['/demo/zoom', async (page: Page) => {
-      await page.locator('.gallery img').first().click();
-      await page.locator('.imgzoom_pack').waitFor();
-    }],
-    ['/demo/wx', async (page: Page) => {
-      // the inline script configures the stand-in and the inline module counts the map styles
-      await page.locator('.calls li').first().waitFor();
-      await expect.poll(() => page.locator('.map-styles').textContent()).toMatch(/^地图样式：\d+ 条$/);
-    }],
+    [
+      '/demo/zoom',
+      async (page: Page) => {
+        await page.locator('.gallery img').first().click();
+        await page.locator('.imgzoom_pack').waitFor();
+      },
+    ],
+    [
+      '/demo/wx',
+      async (page: Page) => {
+        // the inline script configures the stand-in and the inline module counts the map styles
+        await page.locator('.calls li').first().waitFor();
+        await expect.poll(() => page.locator('.map-styles').textContent()).toMatch(/^地图样式：\d+ 条$/);
+      },
+    ],
   ] as const)('the demo page %s runs its scripts', async (url, works) => {
     await s.context().addInitScript({ content: POLICY_WATCH_SCRIPT });
     const page = s.page();

@@ -139,9 +139,7 @@ describe('gesture lock', () => {
     await (await Fingers.on(page)).tap(await centreOf(page, '.pwd-login'));
     await page.waitForURL(/#\/login$/);
     await page.locator('.pwd').waitFor({ state: 'hidden' });
-    const kept = await page.evaluate(() =>
-      ['user', 'token', 'sale_account_id', 'passwordxx', 'chooseType', 'loginname'].map((k) => localStorage.getItem(k)),
-    );
+    const kept = await page.evaluate(() => ['user', 'token', 'sale_account_id', 'passwordxx', 'chooseType', 'loginname'].map((k) => localStorage.getItem(k)));
     expect(kept).toEqual(['', '', '', '', '3', 'demo@veltopay.test']);
 
     await page.reload();

@@ -20,8 +20,7 @@ async function fill(page: Page, name: string, password: string) {
   if (password) await page.locator('.row-password input').fill(password);
 }
 
-const stored = (page: Page) =>
-  page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), SESSION_KEYS);
+const stored = (page: Page) => page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), SESSION_KEYS);
 
 async function loginRequest() {
   await expect.poll(async () => (await s.server.requests('Login/login')).length).toBe(1);
@@ -134,4 +133,3 @@ describe('sign-in screen', () => {
     await shot(page, 'login-success-toast');
   });
 });
-

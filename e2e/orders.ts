@@ -5,10 +5,16 @@ import { expect } from './harness';
 export async function shippedOrder(page: Page, title: string): Promise<Locator> {
   const order = page.locator('.order', { hasText: title });
   await expect
-    .poll(async () => {
-      await page.locator('.tab-strip-tab', { hasText: '待收货' }).click();
-      return order.locator('.order-state').textContent({ timeout: 500 }).catch(() => '');
-    }, { timeout: 8000 })
+    .poll(
+      async () => {
+        await page.locator('.tab-strip-tab', { hasText: '待收货' }).click();
+        return order
+          .locator('.order-state')
+          .textContent({ timeout: 500 })
+          .catch(() => '');
+      },
+      { timeout: 8000 },
+    )
     .toBe('待收货');
   return order;
 }

@@ -48,7 +48,13 @@ describe('coin records', () => {
     await expect.poll(() => page.locator('.van-list__finished-text').count()).toBe(1);
     const before = await cards(page).count();
     const fingers = await Fingers.on(page);
-    await fingers.drag([{ x: 180, y: 160 }, { x: 180, y: 420 }], 12);
+    await fingers.drag(
+      [
+        { x: 180, y: 160 },
+        { x: 180, y: 420 },
+      ],
+      12,
+    );
     await expect.poll(async () => (await pages()).filter((p) => p === '1').length).toBe(2);
     await expect.poll(() => page.locator('.van-pull-refresh__head').textContent()).toBe('');
     expect(await cards(page).count()).toBe(before);
@@ -78,10 +84,28 @@ describe('coin records', () => {
     expect(await page.locator('.dialog-tips:visible').count()).toBe(0);
   });
 
-  it('draws a line\'s fields as text, its amount by sign, and hides what is empty', async () => {
+  it("draws a line's fields as text, its amount by sign, and hides what is empty", async () => {
     const lines = [
-      { cate_txt: '<b>提币</b>', to_address: 'TQn9', from_address: '', beizhu_txt: '', tran_loginname: '', addtime_txt: '2026-12-01 10:00:00', amount: '-5.00', coin: 'USDT' },
-      { cate_txt: '充币', to_address: '', from_address: '0xab', beizhu_txt: '备注', tran_loginname: 'a***@b.c', addtime_txt: '2026-12-02 10:00:00', amount: '0', coin: 'USDT' },
+      {
+        cate_txt: '<b>提币</b>',
+        to_address: 'TQn9',
+        from_address: '',
+        beizhu_txt: '',
+        tran_loginname: '',
+        addtime_txt: '2026-12-01 10:00:00',
+        amount: '-5.00',
+        coin: 'USDT',
+      },
+      {
+        cate_txt: '充币',
+        to_address: '',
+        from_address: '0xab',
+        beizhu_txt: '备注',
+        tran_loginname: 'a***@b.c',
+        addtime_txt: '2026-12-02 10:00:00',
+        amount: '0',
+        coin: 'USDT',
+      },
       { cate_txt: '其他', addtime_txt: '2026-12-03 10:00:00', coin: 'USDT' },
       { cate_txt: '其他', addtime_txt: '2026-12-04 10:00:00', amount: 'abc', coin: 'USDT' },
     ];
@@ -94,7 +118,12 @@ describe('coin records', () => {
     expect(await c.nth(0).locator('.log-cate').textContent()).toBe('<b>提币</b>');
     expect(await c.nth(0).locator('.log-small').allTextContents()).toEqual(['TQn9']);
     expect(await c.nth(1).locator('.log-small').allTextContents()).toEqual(['0xab', '备注']);
-    expect(await c.nth(1).locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(194, 58, 82)');
+    expect(
+      await c
+        .nth(1)
+        .locator('.log-amount')
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(194, 58, 82)');
     expect(await c.nth(2).locator('.log-left > div').count()).toBe(2);
     expect(await c.nth(2).locator('.log-amount').count()).toBe(0);
     expect(await c.nth(3).locator('.log-amount').count()).toBe(0);
@@ -161,9 +190,12 @@ describe('the records link of each operation', () => {
     await page.waitForURL(new RegExp(`#/coin/lists\\?cate_id=${cate}$`));
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const shown = async () =>
-      (await cards(page).evaluateAll((rows) => rows.map((r) => [r.querySelector('.log-cate'), r.querySelector('.log-amount'), r.querySelector('.log-coin')].map((e) => e?.textContent?.trim()).join(' '))));
+      await cards(page).evaluateAll((rows) =>
+        rows.map((r) =>
+          [r.querySelector('.log-cate'), r.querySelector('.log-amount'), r.querySelector('.log-coin')].map((e) => e?.textContent?.trim()).join(' '),
+        ),
+      );
     expect((await shown()).slice(0, newest.length)).toEqual(newest);
     await shot(page, `records-after-${cate}`);
   });
 });
-

@@ -93,7 +93,10 @@ describe('the whole road of a newcomer', () => {
       ['年收入（万元）', '18'],
     ];
     for (const [label, value] of typed) await formRow(page, label).fill(value);
-    for (const [n, name] of [[0, 'front.png'], [1, 'back.png']] as const) {
+    for (const [n, name] of [
+      [0, 'front.png'],
+      [1, 'back.png'],
+    ] as const) {
       const tile = page.locator('.kyc-photo').nth(n);
       await tile.locator('input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer: PHOTO });
       await tile.locator('.upload-tile:not(.upload-add) img').waitFor();
@@ -200,12 +203,16 @@ describe('the whole road of a newcomer', () => {
     await page.locator('.login .submit').waitFor();
 
     // the demo account received the transfer
-    const demo = await (await fetch(`${s.base()}/api/Login/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ 'post[loginname]': DEMO.email, 'post[password]': DEMO.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
-    })).json() as { token: string };
-    const detail = await (await fetch(`${s.base()}/api/Api/user_detail`, { method: 'POST', body: new URLSearchParams({ token: demo.token }) })).json() as { detail: { USDT_amount: string } };
+    const demo = (await (
+      await fetch(`${s.base()}/api/Login/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ 'post[loginname]': DEMO.email, 'post[password]': DEMO.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
+      })
+    ).json()) as { token: string };
+    const detail = (await (await fetch(`${s.base()}/api/Api/user_detail`, { method: 'POST', body: new URLSearchParams({ token: demo.token }) })).json()) as {
+      detail: { USDT_amount: string };
+    };
     expect(detail.detail.USDT_amount).toBe('5010.00');
   }, 90_000);
 });

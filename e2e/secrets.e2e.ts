@@ -79,7 +79,12 @@ async function assertKept(page: Page, texts: () => Promise<string[]>, secrets: s
   const inStorage = Object.entries(stored).filter(([, v]) => passwords.some((p) => v.includes(p)));
   expect(inStorage, 'local storage with a password').toEqual([]);
   // the token lives in the session record (and the key the sign-in writes beside it), nowhere else
-  if (t) expect(Object.keys(stored).filter((k) => stored[k].includes(t)).sort()).toEqual(['token', 'user'].filter((k) => k in stored && stored[k].includes(t)).sort());
+  if (t)
+    expect(
+      Object.keys(stored)
+        .filter((k) => stored[k].includes(t))
+        .sort(),
+    ).toEqual(['token', 'user'].filter((k) => k in stored && stored[k].includes(t)).sort());
 }
 
 describe('secrets stay out of the console and local storage', () => {
@@ -144,7 +149,15 @@ describe('secrets stay out of the console and local storage', () => {
     // the three code-confirmed forms: what they take beside the code, and where a success leads;
     // a bound contact stays bound, so each binding is made by an account without that contact
     const forms: [string, [string, string][], RegExp, Record<string, string> | null][] = [
-      ['#/user/update_pay_password', [['.row-new input', PAY], ['.row-repeat input', PAY]], /#\/home\/setting$/, null],
+      [
+        '#/user/update_pay_password',
+        [
+          ['.row-new input', PAY],
+          ['.row-repeat input', PAY],
+        ],
+        /#\/home\/setting$/,
+        null,
+      ],
       ['#/home/update_email', [['.row-email input', 'quiet-demo@veltopay.test']], /#\/home\/user$/, PHONE_ONLY],
       ['#/home/update_phone', [['.row-phone input', '13912345678']], /#\/home\/user$/, NO_PHONE],
     ];

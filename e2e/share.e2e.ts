@@ -19,7 +19,10 @@ async function shown(page: Page) {
   return {
     amount: await page.locator('.share-amount-value').textContent(),
     cells: await page.locator('.share-cell-value').allTextContents(),
-    partner: await page.locator('.share-cell-label').first().evaluate((el) => getComputedStyle(el).color),
+    partner: await page
+      .locator('.share-cell-label')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color),
     code: await page.locator('#user_id_text').textContent(),
     url: await page.locator('#url_text').textContent(),
   };
@@ -29,7 +32,7 @@ const ACCENT = 'rgb(177, 142, 88)';
 const PLAIN = 'rgb(102, 102, 102)';
 
 describe('invitation page', () => {
-  it('shows the demo account\'s figures and copies its code and link', async () => {
+  it("shows the demo account's figures and copies its code and link", async () => {
     await s.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await invitation();
     await page.locator('#user_id_text', { hasText: 'VP100012' }).waitFor();

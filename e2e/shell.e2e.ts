@@ -25,24 +25,41 @@ async function rememberingFailures(page: Page, file: RegExp) {
       remembered.clear();
     }
   });
-  await page.route((url) => file.test(url.pathname), (route) => {
-    const req = route.request();
-    const url = req.url();
-    const module = req.resourceType() === 'script';
-    if (module) net.asked.push(url);
-    if (net.blocked || remembered.has(url)) {
-      if (module) {
-        remembered.add(url);
-        net.failed.push(url);
+  await page.route(
+    (url) => file.test(url.pathname),
+    (route) => {
+      const req = route.request();
+      const url = req.url();
+      const module = req.resourceType() === 'script';
+      if (module) net.asked.push(url);
+      if (net.blocked || remembered.has(url)) {
+        if (module) {
+          remembered.add(url);
+          net.failed.push(url);
+        }
+        return route.abort();
       }
-      return route.abort();
-    }
-    return route.continue();
-  });
+      return route.continue();
+    },
+  );
   return net;
 }
 
-const ENVELOPE_ORDER = ['app', 'isMobile', 'app_ver_sn', 'app_id', 'network', 'device_uid', 'lang', 'address', 'sale_account_id', 'from_shop_id', 'from_user_id', 'address_p_user_id', 'offset'];
+const ENVELOPE_ORDER = [
+  'app',
+  'isMobile',
+  'app_ver_sn',
+  'app_id',
+  'network',
+  'device_uid',
+  'lang',
+  'address',
+  'sale_account_id',
+  'from_shop_id',
+  'from_user_id',
+  'address_p_user_id',
+  'offset',
+];
 
 async function versionCheck() {
   await expect.poll(async () => (await s.server.requests('Appver/new_ver')).length).toBe(1);
@@ -65,7 +82,10 @@ describe('start-up', () => {
     [1.7, false],
     ['1.10', false],
   ])('shows the update popup for ver_sn %j: %j', async (ver_sn, popup) => {
-    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, msg: '', detail: { ver_sn, content: '发现新版本', url: 'https://veltopay.example/dl', is_need: 0 } } });
+    await s.server.next({
+      endpoint: 'Appver/new_ver',
+      answer: { status: 10001, msg: '', detail: { ver_sn, content: '发现新版本', url: 'https://veltopay.example/dl', is_need: 0 } },
+    });
     const page = await open(s, '#/login');
     await versionCheck();
     if (popup) {
@@ -79,13 +99,19 @@ describe('start-up', () => {
   });
 
   it('offers no "No" for a required update, and "No" closes an optional one', async () => {
-    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: '1.8', content: '必须更新', url: 'https://veltopay.example/dl', is_need: '1' } } });
+    await s.server.next({
+      endpoint: 'Appver/new_ver',
+      answer: { status: 10001, detail: { ver_sn: '1.8', content: '必须更新', url: 'https://veltopay.example/dl', is_need: '1' } },
+    });
     const page = await open(s, '#/login');
     await page.locator('.update-box').waitFor();
     expect(await page.locator('.update-no').count()).toBe(0);
     await shot(page, 'shell-update-required');
 
-    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 1.8, content: '可选更新', url: 'https://veltopay.example/dl', is_need: 0 } } });
+    await s.server.next({
+      endpoint: 'Appver/new_ver',
+      answer: { status: 10001, detail: { ver_sn: 1.8, content: '可选更新', url: 'https://veltopay.example/dl', is_need: 0 } },
+    });
     await page.reload();
     await page.locator('.update-no').click();
     expect(await page.locator('.update-box').count()).toBe(0);
@@ -105,7 +131,10 @@ describe('start-up', () => {
     ['//HOST/download/app.apk', '/download/app.apk'],
   ])('opens the relative update address %j against the page', async (url, path) => {
     const host = new URL(s.base()).host;
-    await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 2, content: 'x', url: url.replace('HOST', host), is_need: 1 } } });
+    await s.server.next({
+      endpoint: 'Appver/new_ver',
+      answer: { status: 10001, detail: { ver_sn: 2, content: 'x', url: url.replace('HOST', host), is_need: 1 } },
+    });
     const page = await open(s, '#/login');
     const opened = page.waitForRequest((r) => r.isNavigationRequest() && new URL(r.url()).pathname === path);
     await page.locator('.update-yes').click();
@@ -223,12 +252,19 @@ describe('start-up', () => {
     net.blocked = false;
     await page.evaluate(() => (location.hash = '#/coin/chargin'));
     await page.locator('.header-box').waitFor();
-    await expect.poll(() => page.locator('.layout_bottom').first().evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+    await expect
+      .poll(() =>
+        page
+          .locator('.layout_bottom')
+          .first()
+          .evaluate((el) => getComputedStyle(el).position),
+      )
+      .toBe('absolute');
     // the same page all along: no reload was needed
     expect(await page.evaluate(() => (window as unknown as { same?: boolean }).same)).toBe(true);
   });
 
-  it('loads the page anew when a screen\'s chunk arrives but a file it imports is remembered as failed', async () => {
+  it("loads the page anew when a screen's chunk arrives but a file it imports is remembered as failed", async () => {
     const page = s.page();
     const net = await rememberingFailures(page, /\/assets\/BackArrow-[\w-]+\.js$/);
     const notes = consoleNotes(page);

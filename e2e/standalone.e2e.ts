@@ -39,14 +39,23 @@ async function openThumb(page: Page, fingers: Fingers, file: string): Promise<vo
 
 /** One finger up or down the page, as a user scrolls it; returns once any fling has stopped. */
 async function swipe(page: Page, fingers: Fingers, dy: number): Promise<void> {
-  await fingers.drag([{ x: 300, y: 450 - dy / 2 }, { x: 300, y: 450 + dy / 2 }], 6);
+  await fingers.drag(
+    [
+      { x: 300, y: 450 - dy / 2 },
+      { x: 300, y: 450 + dy / 2 },
+    ],
+    6,
+  );
   let last = NaN;
   await expect
-    .poll(async () => {
-      const [before, now] = [last, await scrollY(page)];
-      last = now;
-      return before === now;
-    }, { interval: 150 })
+    .poll(
+      async () => {
+        const [before, now] = [last, await scrollY(page)];
+        last = now;
+        return before === now;
+      },
+      { interval: 150 },
+    )
     .toBe(true);
 }
 
@@ -103,7 +112,13 @@ describe('standalone scripts', () => {
     await shot(page, 'zoom-pinched');
 
     // a drag on the zoomed picture, then two fingers that touch and lift without moving: it stays put
-    await fingers.drag([{ x: 200, y: 400 }, { x: 140, y: 400 }], 3);
+    await fingers.drag(
+      [
+        { x: 200, y: 400 },
+        { x: 140, y: 400 },
+      ],
+      3,
+    );
     await restsAt(page, -210, -200);
     await fingers.down({ x: 100, y: 400, id: 0 }, { x: 200, y: 400, id: 1 });
     await fingers.up();

@@ -99,7 +99,8 @@ async function act(page: Page, lane: Lane, { tap, first, file }: Action): Promis
 }
 
 /** How a form's main action is named in the outcome. */
-const actionName = (session: Session, path: string, { first, file, tap }: Action) => `${SESSION_NAMES[session]} #${path} ${first ?? ''} ${file ?? tap}`.replace(/ +/g, ' ');
+const actionName = (session: Session, path: string, { first, file, tap }: Action) =>
+  `${SESSION_NAMES[session]} #${path} ${first ?? ''} ${file ?? tap}`.replace(/ +/g, ' ');
 
 /** The first line of a failed tap's error. */
 const tapError = (e: unknown) => `tap failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`;
@@ -296,10 +297,21 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 }
 
 async function sweep(): Promise<Outcome> {
-  const out: Outcome = { cases: 0, failures: [], moved: [], markupShownAsText: new Set(), endpoints: new Map(), actions: new Map(), unreached: [], ownTexts: new Map() };
+  const out: Outcome = {
+    cases: 0,
+    failures: [],
+    moved: [],
+    markupShownAsText: new Set(),
+    endpoints: new Map(),
+    actions: new Map(),
+    unreached: [],
+    ownTexts: new Map(),
+  };
   const queue = (['in', 'out'] as const).flatMap((session) => ROUTES.map((route, i) => ({ route, session: session as Session, first: i === 0 })));
   // the third session only where a form needs it
-  queue.unshift(...ROUTES.filter((r) => MAIN[r.path]?.some((a) => a.session === 'nokyc')).map((route) => ({ route, session: 'nokyc' as Session, first: false })));
+  queue.unshift(
+    ...ROUTES.filter((r) => MAIN[r.path]?.some((a) => a.session === 'nokyc')).map((route) => ({ route, session: 'nokyc' as Session, first: false })),
+  );
   await Promise.all(
     lanes.map(async (lane) => {
       for (let job = queue.shift(); job; job = queue.shift()) await sweepRoute(lane, job.route, job.session, job.first, out);

@@ -12,7 +12,7 @@ async function pages() {
 }
 
 describe('team list', () => {
-  it('pages the demo account\'s team to the end with the query defaults', async () => {
+  it("pages the demo account's team to the end with the query defaults", async () => {
     await signedIn(s);
     const page = await open(s, '#/share/user/lists');
     await page.locator('.team-row').first().waitFor();
@@ -44,7 +44,7 @@ describe('team list', () => {
     expect((await pages())[0]).toEqual(['1', '', '14', '0']);
   });
 
-  it('shows the refusal of a team outside the user\'s own', async () => {
+  it("shows the refusal of a team outside the user's own", async () => {
     await signedIn(s);
     const page = await open(s, '#/share/user/lists?p_user_id=28');
     await expect.poll(() => toast(page).textContent()).toBe('无权查看该用户的团队');
@@ -63,10 +63,14 @@ describe('team list', () => {
 
   it('sends both requests without a session and lets the server decide', async () => {
     const page = await open(s, '#/share/user/lists');
-    await expect.poll(async () => (await s.server.requests()).map((r) => r.endpoint).filter((e) => e.startsWith('ShareUser/')).sort()).toEqual([
-      'ShareUser/detail',
-      'ShareUser/lists',
-    ]);
+    await expect
+      .poll(async () =>
+        (await s.server.requests())
+          .map((r) => r.endpoint)
+          .filter((e) => e.startsWith('ShareUser/'))
+          .sort(),
+      )
+      .toEqual(['ShareUser/detail', 'ShareUser/lists']);
     // the server's 20000 is what ends on the sign-in screen
     await page.waitForURL(/#\/login$/);
   });

@@ -118,7 +118,7 @@ describe('investment plans', () => {
     await expect.poll(() => figures(page)).toEqual(['4901.00', '99.00']);
   });
 
-  it('lists the investments and, on the withdrawal tab, the newest tab\'s records only', async () => {
+  it("lists the investments and, on the withdrawal tab, the newest tab's records only", async () => {
     const page = await plans();
     await page.locator('.tz-step', { hasText: '+' }).click();
     await page.locator('.tz-buy').click();

@@ -20,7 +20,8 @@ async function userCentre(who = DEMO): Promise<Page> {
 }
 
 const row = (page: Page, label: string) => page.locator('.user-row', { has: page.locator('.user-row-label', { hasText: label }) });
-const rowValue = async (page: Page, label: string) => ((await row(page, label).locator('.user-row-value').count()) ? row(page, label).locator('.user-row-value').textContent() : '');
+const rowValue = async (page: Page, label: string) =>
+  (await row(page, label).locator('.user-row-value').count()) ? row(page, label).locator('.user-row-value').textContent() : '';
 const toast = (page: Page) => page.locator('.dialog-tips');
 
 async function picturesLoaded(page: Page): Promise<void> {
@@ -175,7 +176,14 @@ describe('settings and sign-out', () => {
   it('signs out by emptying the four session keys only, tells the server nothing, and stays signed out', async () => {
     await s.context().addInitScript(() => {
       if (localStorage.getItem('lang')) return;
-      for (const [k, v] of Object.entries({ sale_account_id: '7', wp_id: 'WP100012', user_app: 'app', CardData: '{"name":"x"}', chooseType: '3', address_p_user_id: '5' })) {
+      for (const [k, v] of Object.entries({
+        sale_account_id: '7',
+        wp_id: 'WP100012',
+        user_app: 'app',
+        CardData: '{"name":"x"}',
+        chooseType: '3',
+        address_p_user_id: '5',
+      })) {
         localStorage.setItem(k, v);
       }
     });
@@ -294,7 +302,11 @@ describe('deposit addresses', () => {
   it('leaves a chain that the answer lacks empty while the others show theirs', async () => {
     await s.server.next({
       endpoint: 'TradeUser/address',
-      answer: { status: '10001', msg: '', detail: { BSC: { address: '0xb', qr_code: '', txt: 'b' }, ETH: { address: '0xe', qr_code: '', txt: 'line one\nline two' } } },
+      answer: {
+        status: '10001',
+        msg: '',
+        detail: { BSC: { address: '0xb', qr_code: '', txt: 'b' }, ETH: { address: '0xe', qr_code: '', txt: 'line one\nline two' } },
+      },
     });
     await signedIn(s, DEMO);
     const page = await open(s, '#/coin/chargin');

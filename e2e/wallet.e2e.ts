@@ -172,7 +172,15 @@ describe('wallet', () => {
     await expect.poll(() => toast(page).textContent()).toBe('提币申请已提交');
     const [req] = await s.server.requests('Api/withdraw');
     // one record with the exchange tab: its first fields travel too
-    expect(fieldOrder(req.raw)).toEqual(['post[amount_1]', 'post[amount_2]', 'post[to_coin]', 'post[to_chain]', 'post[to_address]', 'post[to_amount]', 'post[pay_password]']);
+    expect(fieldOrder(req.raw)).toEqual([
+      'post[amount_1]',
+      'post[amount_2]',
+      'post[to_coin]',
+      'post[to_chain]',
+      'post[to_address]',
+      'post[to_amount]',
+      'post[pay_password]',
+    ]);
     expect(req.body.accout_type).toBe('BBB');
     await expect.poll(() => page.locator('.wd-account').textContent()).toContain('佣金余额 100.50  USDT');
     expect(await page.locator('.wd-row', { hasText: '金额' }).locator('input').inputValue()).toBe('');
@@ -193,7 +201,7 @@ async function switchAccount(page: Page, who: typeof DEMO): Promise<void> {
 }
 
 describe('internal transfer', () => {
-  it('sends 10 USDT to the no-card account: the balance, and the line in both accounts\' records', async () => {
+  it("sends 10 USDT to the no-card account: the balance, and the line in both accounts' records", async () => {
     await signedIn(s, DEMO);
     const page = await open(s, '#/home/tran');
     await expect.poll(() => page.locator('.w-grey').first().textContent()).toBe('可用 5000.00 USDT');

@@ -52,7 +52,9 @@ async function flood(base: string, tries: number): Promise<Map<number, number>> 
     while (next < tries) {
       next += 1;
       // a fresh name each time, as a flood that wants to be remembered would send
-      const name = `${randomBytes(NAME_BYTES / 2).toString('hex').slice(0, NAME_BYTES - 14)}@flood.example`;
+      const name = `${randomBytes(NAME_BYTES / 2)
+        .toString('hex')
+        .slice(0, NAME_BYTES - 14)}@flood.example`;
       const status = await signIn(base, name);
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
     }
@@ -73,7 +75,9 @@ try {
   const grew = after - before;
   console.log(`server flood: ${TRIES} failed sign-ins with ${NAME_BYTES}-byte unknown names, ${AT_ONCE} at a time, in ${seconds.toFixed(1)} s`);
   console.log(`  answers          ${[...statuses].map(([status, n]) => `${n} × ${status}`).join(', ')}`);
-  console.log(`  server RSS       ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after: ${grew >= 0 ? '+' : ''}${grew.toFixed(1)} MB${grew > TARGET_MB ? `  OVER THE ${TARGET_MB} MB TARGET` : ''}`);
+  console.log(
+    `  server RSS       ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after: ${grew >= 0 ? '+' : ''}${grew.toFixed(1)} MB${grew > TARGET_MB ? `  OVER THE ${TARGET_MB} MB TARGET` : ''}`,
+  );
   if (process.argv.includes('--check') && grew > TARGET_MB) process.exitCode = 1;
 } finally {
   server.stop();

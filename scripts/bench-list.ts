@@ -51,7 +51,17 @@ interface TraceEvent {
 }
 
 // what DevTools counts as scripting, and the rendering work that runs nested in it (forced layouts)
-const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'RunMicrotasks', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'XHRReadyStateChange', 'XHRLoad']);
+const SCRIPT = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.callFunction',
+  'RunMicrotasks',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'XHRReadyStateChange',
+  'XHRLoad',
+]);
 const RENDER = new Set(['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint', 'Layerize']);
 
 /** Scripting time on one thread, ms: outermost script events less the rendering nested in them. */
@@ -88,7 +98,12 @@ async function main(): Promise<void> {
     }
     const login = await post(
       '/api/Login/login',
-      new URLSearchParams({ 'post[loginname]': 'demo@veltopay.test', 'post[password]': 'Velto2027', 'post[tag_type]': 'email', 'post[tel_code]': '86' }).toString(),
+      new URLSearchParams({
+        'post[loginname]': 'demo@veltopay.test',
+        'post[password]': 'Velto2027',
+        'post[tag_type]': 'email',
+        'post[tel_code]': '86',
+      }).toString(),
       'application/x-www-form-urlencoded',
     );
 
@@ -98,7 +113,10 @@ async function main(): Promise<void> {
     }, login);
     const tab = await context.newPage();
     await tab.goto(`${base}/#/coin/lists`);
-    await tab.locator('.log').nth(PAGE_ROWS - 1).waitFor();
+    await tab
+      .locator('.log')
+      .nth(PAGE_ROWS - 1)
+      .waitFor();
 
     await browser.startTracing(tab, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
     const started = Date.now();
@@ -123,7 +141,9 @@ async function main(): Promise<void> {
     const asked = ((await (await fetch(`${base}/__test/requests`)).json()) as { endpoint: string }[]).filter((r) => r.endpoint === 'CoinLog/lists').length;
 
     console.log(`coin records, ${rows} lines in ${asked} page requests, scrolled to the end in ${((Date.now() - started) / 1000).toFixed(1)} s:`);
-    console.log(`  longest task     ${longest.toFixed(1).padStart(7)} ms  (${tasks.length} tasks)${longest > TARGET_MS ? `  OVER THE ${TARGET_MS} ms TARGET` : ''}`);
+    console.log(
+      `  longest task     ${longest.toFixed(1).padStart(7)} ms  (${tasks.length} tasks)${longest > TARGET_MS ? `  OVER THE ${TARGET_MS} ms TARGET` : ''}`,
+    );
     console.log(`  scripting total  ${scripting.toFixed(1).padStart(7)} ms`);
   } finally {
     await browser.close();

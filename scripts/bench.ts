@@ -117,7 +117,12 @@ async function measured(): Promise<void> {
     for (const [address, { signedIn, ready }] of Object.entries(ROUTES)) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
       if (signedIn) {
-        const body = new URLSearchParams({ 'post[loginname]': 'demo@veltopay.test', 'post[password]': 'Velto2027', 'post[tag_type]': 'email', 'post[tel_code]': '86' });
+        const body = new URLSearchParams({
+          'post[loginname]': 'demo@veltopay.test',
+          'post[password]': 'Velto2027',
+          'post[tag_type]': 'email',
+          'post[tel_code]': '86',
+        });
         const a = (await (await fetch(`${base}/api/Login/login`, { method: 'POST', body })).json()) as { token: string; id: number; user_id: string };
         const user = JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() });
         await context.addInitScript((u) => localStorage.setItem('user', u), user);
@@ -137,7 +142,9 @@ async function measured(): Promise<void> {
       const text = list.filter((f) => /\.(js|css|html)$/.test(f)).reduce((n, f) => n + gz(f), 0);
       const pictures = list.filter((f) => !/\.(js|css|html)$/.test(f));
       const pictureBytes = pictures.reduce((n, f) => n + readFileSync(path.join(dist, f)).length, 0);
-      console.log(`  ${address.padEnd(14)} ${kb(text).padStart(9)}  (${list.length - pictures.length} text files; pictures ${kb(pictureBytes)} in ${pictures.length})`);
+      console.log(
+        `  ${address.padEnd(14)} ${kb(text).padStart(9)}  (${list.length - pictures.length} text files; pictures ${kb(pictureBytes)} in ${pictures.length})`,
+      );
       await context.close();
     }
   } finally {

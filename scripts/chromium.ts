@@ -29,7 +29,14 @@ export function requireChromium(): string {
 }
 
 /** Flags that keep Chromium off the network but for the pages it is sent to. */
-export const QUIET_CHROMIUM = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const QUIET_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A quiet Chromium for a measurement; without one, a note that `what` was skipped and undefined. */
 export async function launchOrSkip(what: string): Promise<Browser | undefined> {

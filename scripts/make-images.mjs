@@ -61,7 +61,9 @@ const person = ({ color, fill }) => `
     <path d="M4.3 20.6 C4.3 16.3 7.8 13.6 12 13.6 C16.2 13.6 19.7 16.3 19.7 20.6 Z"/>
   </g>`;
 
-const chat = svg24(66, `
+const chat = svg24(
+  66,
+  `
   <g stroke="#444" stroke-width="1.8">
     <path d="M6 3.8 H18 a2.2 2.2 0 0 1 2.2 2.2 V14.6 a2.2 2.2 0 0 1 -2.2 2.2 H11.2 L6.8 20.4 V16.8 H6
              a2.2 2.2 0 0 1 -2.2 -2.2 V6 a2.2 2.2 0 0 1 2.2 -2.2 Z"/>
@@ -70,7 +72,8 @@ const chat = svg24(66, `
     <circle cx="8.4" cy="10.3" r="1.15"/>
     <circle cx="12" cy="10.3" r="1.15"/>
     <circle cx="15.6" cy="10.3" r="1.15"/>
-  </g>`);
+  </g>`,
+);
 
 // Home action buttons: outline in the accent with a soft fill on the main shape.
 const action = (body) => svg24(90, `<g stroke="${GOLD}" stroke-width="1.6">${body}</g>`);
@@ -172,8 +175,7 @@ const networkMark = `
 // The card itself, without anyone's details: the no-card home shows it as what one gets,
 // and the card lists and order items show it for every card, active or not. A plain face
 // (no slot, no "+"), so nothing on it looks like a control.
-const maskedGroup = (x, y) =>
-  [0, 1, 2, 3].map((i) => `<circle cx="${x + i * 30}" cy="${y}" r="9"/>`).join('');
+const maskedGroup = (x, y) => [0, 1, 2, 3].map((i) => `<circle cx="${x + i * 30}" cy="${y}" r="9"/>`).join('');
 
 const cardPlain = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${CARD_W}" height="${CARD_H}" viewBox="0 0 ${CARD_W} ${CARD_H}">
@@ -330,20 +332,23 @@ function encodeIndexedPng(width, height, { palette, indices }) {
 
 // Decodes a screenshot back to RGBA using the browser's own canvas.
 async function pixelsOf(page, png) {
-  const b64 = await page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    const { data } = ctx.getImageData(0, 0, img.width, img.height);
-    let bin = '';
-    for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return btoa(bin);
-  }, `data:image/png;base64,${png.toString('base64')}`);
+  const b64 = await page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, img.width, img.height);
+      let bin = '';
+      for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      return btoa(bin);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
   return new Uint8Array(Buffer.from(b64, 'base64'));
 }
 

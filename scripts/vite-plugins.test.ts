@@ -42,7 +42,11 @@ describe('first-screen files by address', () => {
   });
 
   it('has a list for every address of the route table', () => {
-    expect(Object.keys(table).sort()).toEqual(screenAddresses().map((a) => a.address).sort());
+    expect(Object.keys(table).sort()).toEqual(
+      screenAddresses()
+        .map((a) => a.address)
+        .sort(),
+    );
   });
 });
 

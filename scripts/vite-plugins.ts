@@ -34,8 +34,7 @@ export function freshChunkImports(): Plugin {
           if (chunk.type !== 'chunk') continue;
           chunk.code = chunk.code.replace(
             dynamicImport,
-            (_m, q: string, spec: string) =>
-              `(globalThis.__freshImport||((s,l)=>l(s)))(${q}${spec}${q},(u)=>import(u),import.meta.url)`,
+            (_m, q: string, spec: string) => `(globalThis.__freshImport||((s,l)=>l(s)))(${q}${spec}${q},(u)=>import(u),import.meta.url)`,
           );
         }
       },
@@ -118,7 +117,11 @@ export function firstScreenPreload(): Plugin {
         if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => norm(id).endsWith('/src/app/main.ts')))) return;
         for (const [address, files] of Object.entries(firstScreenFiles(chunks))) {
           // names only: every file sits in assets/
-          this.emitFile({ type: 'asset', fileName: `${FIRST_SCREEN_DIR}${address}.json`, source: JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) });
+          this.emitFile({
+            type: 'asset',
+            fileName: `${FIRST_SCREEN_DIR}${address}.json`,
+            source: JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))),
+          });
         }
       },
     },
@@ -174,7 +177,13 @@ export function carryThemeTokens(sheets: { source: string }[], scripts: string[]
   for (const [name, value] of defs) if (early.has(name)) for (const inner of used(value)) early.add(inner);
   const late = [...defs.keys()].filter((name) => !early.has(name));
   if (late.length === 0) return;
-  start.source = start.source.replace(block[0], `:root{${[...defs].filter(([n]) => early.has(n)).map(([n, v]) => `${n}:${v}`).join(';')}}`);
+  start.source = start.source.replace(
+    block[0],
+    `:root{${[...defs]
+      .filter(([n]) => early.has(n))
+      .map(([n, v]) => `${n}:${v}`)
+      .join(';')}}`,
+  );
   for (const sheet of sheets) {
     if (sheet === start) continue;
     const names = used(sheet.source);
@@ -197,7 +206,13 @@ export function themeNames(): Plugin {
         const table = shortThemeNames(files.map(text));
         if (table.size === 0) return;
         // a longer name first, so --vp-accent-dark is not read as --vp-accent plus "-dark"
-        const pattern = new RegExp([...table.keys()].sort((a, b) => b.length - a.length).join('|').replace(/-/g, '\\-') + '(?![\\w-])', 'g');
+        const pattern = new RegExp(
+          [...table.keys()]
+            .sort((a, b) => b.length - a.length)
+            .join('|')
+            .replace(/-/g, '\\-') + '(?![\\w-])',
+          'g',
+        );
         for (const f of files) {
           const out = text(f).replace(pattern, (name) => table.get(name)!);
           if (f.type === 'chunk') f.code = out;

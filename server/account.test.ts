@@ -233,7 +233,15 @@ describe('binding and the payment password', () => {
   it.each([
     ['User/update_email', 'a contact another account uses', phoneOnly, { email: NOCARD.email }, NOCARD.email, 'check_code', '该邮箱已被其他账号使用'],
     ['User/update_phone', 'a contact another account uses', noPhone, { phone: '61234567', tel_code: '852' }, '61234567', '852', '该手机号已被其他账号使用'],
-    ['User/update_email', 'a new address while one is bound', demo, { email: 'elsewhere@outside.example' }, 'elsewhere@outside.example', 'check_code', '已绑定邮箱'],
+    [
+      'User/update_email',
+      'a new address while one is bound',
+      demo,
+      { email: 'elsewhere@outside.example' },
+      'elsewhere@outside.example',
+      'check_code',
+      '已绑定邮箱',
+    ],
     ['User/update_phone', 'a new number while one is bound', demo, { phone: '91234567', tel_code: '65' }, '91234567', '65', '已绑定手机'],
     ['User/update_email', 'its own address again', demo, { email: DEMO.email }, DEMO.email, 'check_code', '已绑定邮箱'],
   ])('%s refuses %s, with a right code', async (endpoint, _, who, post, target, type, msg) => {
@@ -266,7 +274,7 @@ describe('binding and the payment password', () => {
     const code = await codeFor(OWN_CONTACT, 'check_code', { token });
     const send = (over: Record<string, string>) =>
       call('User/update_pay_password', { post: { password: '', re_new_password: '864200', new_password: '864200', code, ...over }, ...checked(), token });
-    expect(await send({ new_password: '86420' , re_new_password: '86420' })).toMatchObject({ msg: '密码过于简单' });
+    expect(await send({ new_password: '86420', re_new_password: '86420' })).toMatchObject({ msg: '密码过于简单' });
     expect(await send({ re_new_password: '864201' })).toMatchObject({ msg: '两次密码不一致' });
     expect((await send({})).status).toBe(10001);
     const user = state.users.find((u) => u.phone === PHONE_ONLY.phone)!;

@@ -35,7 +35,11 @@ describe('settings', () => {
 
   it.each([
     ['loopback, demo mode by default', { HOST: 'localhost' }, { demoCodes: true, depositSecret: 'veltopay-demo-deposit-secret' }],
-    ['a public address with its secret', { HOST: '0.0.0.0', DEPOSIT_SECRET: 'from-the-vault' }, { demoCodes: false, testMode: false, depositSecret: 'from-the-vault' }],
+    [
+      'a public address with its secret',
+      { HOST: '0.0.0.0', DEPOSIT_SECRET: 'from-the-vault' },
+      { demoCodes: false, testMode: false, depositSecret: 'from-the-vault' },
+    ],
     ['demo mode off with a secret', { DEMO_CODES: '0', DEPOSIT_SECRET: 'x' }, { demoCodes: false, depositSecret: 'x' }],
   ])('starts on %s', (_, env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
@@ -99,9 +103,14 @@ describe('API', () => {
     ['unknown e-mail', { loginname: 'who@veltopay.test', password: DEMO.password, tag_type: 'email' }, 40001, '账号或密码错误'],
     ['phone, wrong region', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'phone', tel_code: '852' }, 40001, '账号或密码错误'],
     ['phone, empty region', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'phone', tel_code: '' }, 40001, '账号或密码错误'],
-    ['phone number in e-mail mode, another region', { loginname: DEMO.phone, password: DEMO.password, tag_type: 'email', tel_code: '852' }, 40001, '账号或密码错误'],
+    [
+      'phone number in e-mail mode, another region',
+      { loginname: DEMO.phone, password: DEMO.password, tag_type: 'email', tel_code: '852' },
+      40001,
+      '账号或密码错误',
+    ],
     ['e-mail in phone mode', { loginname: DEMO.email, password: DEMO.password, tag_type: 'phone', tel_code: '86' }, 40001, '账号或密码错误'],
-    ['other account\'s password', { loginname: NOCARD.phone, password: 'Velto2028', tag_type: 'phone', tel_code: '852' }, 40001, '账号或密码错误'],
+    ["other account's password", { loginname: NOCARD.phone, password: 'Velto2028', tag_type: 'phone', tel_code: '852' }, 40001, '账号或密码错误'],
     ['empty name', { loginname: '', password: DEMO.password, tag_type: 'email' }, 40000, '请输入账号'],
     ['empty password', { loginname: DEMO.email, password: '', tag_type: 'email' }, 40000, '请输入密码'],
     ['unknown mode', { loginname: DEMO.email, password: DEMO.password, tag_type: 'wechat' }, 40000, '登录方式错误'],
@@ -186,15 +195,15 @@ describe('test mode', () => {
     await next({ endpoint: 'Appver/new_ver', answer: { status: 40000, msg: '第二次' } });
     await next({ endpoint: 'Api/get_region_tel', answer: { status: 40000, msg: '别的接口' } });
 
-    expect((await s.post('Appver/new_ver'))).toEqual({ status: 10001, msg: '', detail: { ver_sn: '9.0' } });
-    expect((await s.post('Appver/new_ver'))).toEqual({ status: 40000, msg: '第二次' });
+    expect(await s.post('Appver/new_ver')).toEqual({ status: 10001, msg: '', detail: { ver_sn: '9.0' } });
+    expect(await s.post('Appver/new_ver')).toEqual({ status: 40000, msg: '第二次' });
     expect((await s.post('Appver/new_ver')).detail.ver_sn).toBe('1.7');
     expect((await s.post('Api/get_region_tel')).msg).toBe('别的接口');
   });
 
   it('answers a queued answer without checking the session, and records the request', async () => {
     await next({ endpoint: 'CardData/card_info', answer: { status: 10001, msg: '', detail: { id: '0' } } });
-    expect((await s.post('CardData/card_info'))).toEqual({ status: 10001, msg: '', detail: { id: '0' } });
+    expect(await s.post('CardData/card_info')).toEqual({ status: 10001, msg: '', detail: { id: '0' } });
     const list = (await s.app().inject({ method: 'GET', url: '/__test/requests' })).json();
     expect(list).toHaveLength(1);
   });
@@ -275,8 +284,21 @@ describe('test mode', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'veltopay-seed-'));
     const seedFile = path.join(dir, 'seed.json');
     const seed = (amount: string) => ({
-      users: [{ id: 1, user_id: 'VP1', wp_id: 'WP1', loginname: 'a@b.c', email: 'a@b.c', phone: '1', tel_code: '86', password: 'pw', app: 'app', address: '',
-        card: { id: 5, card_no: '1', card_no_txt: '1', amount: '0.00', expiryMonth: '01', expiryYear: '2030', cvv: '1' } }],
+      users: [
+        {
+          id: 1,
+          user_id: 'VP1',
+          wp_id: 'WP1',
+          loginname: 'a@b.c',
+          email: 'a@b.c',
+          phone: '1',
+          tel_code: '86',
+          password: 'pw',
+          app: 'app',
+          address: '',
+          card: { id: 5, card_no: '1', card_no_txt: '1', amount: '0.00', expiryMonth: '01', expiryYear: '2030', cvv: '1' },
+        },
+      ],
       ledger: [{ user_id: 1, coin: 'CARD', cate_id: 26, amount, addtime: '2026-12-01T09:00:00+08:00' }],
     });
     try {
@@ -297,7 +319,11 @@ describe('test mode', () => {
 describe('test hooks reached from elsewhere', () => {
   it.each([
     ['a form post, as any page can send', { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' }, 415],
-    ['a form-encoded post', { method: 'POST', url: '/__test/next', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'endpoint=x' }, 415],
+    [
+      'a form-encoded post',
+      { method: 'POST', url: '/__test/next', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'endpoint=x' },
+      415,
+    ],
     ['a read under another name (DNS rebinding)', { method: 'GET', url: '/__test/requests', headers: { host: 'rebind.example:8080' } }, 403],
     ['a post under another name', { method: 'POST', url: '/__test/reset', headers: { host: 'evil.example' }, payload: {} }, 403],
     ['the codes under a public address', { method: 'GET', url: '/__test/codes', headers: { host: '192.168.1.20:8080' } }, 403],

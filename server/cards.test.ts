@@ -8,7 +8,10 @@ import { isHongKongId, isMainlandId } from './controllers/kyc';
 import { readSettings, type Settings } from './settings';
 import { DEMO, DEMO_CARDS, LOWFUNDS, NOCARD, useServer } from './testing';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d70000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d70000000049454e44ae426082',
+  'hex',
+);
 const uploadDir = mkdtempSync(path.join(tmpdir(), 'veltopay-uploads-test-'));
 
 const s = useServer({ uploadDir, cardOrderStepMs: 50 });
@@ -22,7 +25,12 @@ async function upload(token: string, bytes: Buffer, field = 'myfile') {
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const res = await s.app().inject({ method: 'POST', url: `/api/Plus/upload_img?token=${token}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body });
+  const res = await s.app().inject({
+    method: 'POST',
+    url: `/api/Plus/upload_img?token=${token}`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  });
   return res.json();
 }
 
@@ -47,7 +55,15 @@ async function passKyc(token: string) {
   return post('CardData/add', { token, post: { ...KYC, front, back2 } });
 }
 
-const application = { card_name: '白金信用卡', currency: 'HKD', embossed_name: 'XIAOHONG WANG', name: '王小红', mobile: '61234567', address: '香港九龙弥敦道100号5楼A室', referrer: 'veltopay01' };
+const application = {
+  card_name: '白金信用卡',
+  currency: 'HKD',
+  embossed_name: 'XIAOHONG WANG',
+  name: '王小红',
+  mobile: '61234567',
+  address: '香港九龙弥敦道100号5楼A室',
+  referrer: 'veltopay01',
+};
 
 describe('picture upload', () => {
   it('stores a picture under a random name, answers a path without a leading "/", and serves it back', async () => {
@@ -101,7 +117,13 @@ describe('picture upload', () => {
 describe('real-name record', () => {
   it('answers prices and contacts without a record, and the record with its pictures as addresses after it is accepted', async () => {
     const token = await tokenOf(NOCARD);
-    expect((await post('Api/get_card_data', { token })).detail).toEqual({ id: 0, pay_amount: '499', pay_amount_bank: '199', email: NOCARD.email, mobile: NOCARD.phone });
+    expect((await post('Api/get_card_data', { token })).detail).toEqual({
+      id: 0,
+      pay_amount: '499',
+      pay_amount_bank: '199',
+      email: NOCARD.email,
+      mobile: NOCARD.phone,
+    });
     expect(await passKyc(token)).toMatchObject({ status: 10001 });
     const detail = (await post('Api/get_card_data', { token })).detail;
     expect(detail).toMatchObject({ id: 13, number: '11010519491231002X', country_txt: '中國 內地', pay_amount: '499' });
@@ -189,7 +211,13 @@ describe('card applications, orders and activation', () => {
     const token = await tokenOf(NOCARD);
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push((await post('CardData/act', { token, card_sn: DEMO_CARDS.awaiting })).msg);
-    expect(answers).toEqual(['卡号错误，还可尝试4次', '卡号错误，还可尝试3次', '卡号错误，还可尝试2次', '卡号错误，还可尝试1次', '卡号错误次数过多，已锁定15分钟']);
+    expect(answers).toEqual([
+      '卡号错误，还可尝试4次',
+      '卡号错误，还可尝试3次',
+      '卡号错误，还可尝试2次',
+      '卡号错误，还可尝试1次',
+      '卡号错误次数过多，已锁定15分钟',
+    ]);
     const demo = await tokenOf(DEMO);
     expect(await post('CardData/act', { token: demo, card_sn: '5288610077660013' })).toMatchObject({ status: 10001 });
     // the spare card takes over the balance of the card it replaces
@@ -198,7 +226,8 @@ describe('card applications, orders and activation', () => {
 
   it("shows only the user's own orders, filtered by state", async () => {
     const demo = await tokenOf(DEMO);
-    const states = async (tab: string) => (await post('Api/card_order_lists', { token: demo, tab_type: tab })).lists.map((o: { order_status: number }) => o.order_status);
+    const states = async (tab: string) =>
+      (await post('Api/card_order_lists', { token: demo, tab_type: tab })).lists.map((o: { order_status: number }) => o.order_status);
     expect(await states('')).toEqual([1, 2, 3, 4, 4]);
     expect(await states('3')).toEqual([3]);
     const other = await tokenOf(NOCARD);

@@ -20,50 +20,77 @@ type Answer = Record<string, unknown> & { detail?: Record<string, unknown>; list
 // each body form against the version check (a detail), the region list (lists) and sign-in (top-level fields)
 const BODY_CASES: Array<[ChaosForm, (version: Answer, regions: Answer, signIn: Answer) => void]> = [
   ['status_text', (v, r, s) => expect([v.status, r.status, s.status]).toEqual(['10001', '10001', '10001'])],
-  ['status_missing', (v, r) => {
-    expect('status' in v || 'status' in r).toBe(false);
-    expect(v.detail?.ver_sn).toBe('1.7');
-  }],
-  ['payload_missing', (v, r, s) => {
-    expect(v).toEqual({ status: 10001, msg: '' });
-    expect(r).toEqual({ status: 10001, msg: '' });
-    expect(typeof s.token).toBe('string');
-  }],
+  [
+    'status_missing',
+    (v, r) => {
+      expect('status' in v || 'status' in r).toBe(false);
+      expect(v.detail?.ver_sn).toBe('1.7');
+    },
+  ],
+  [
+    'payload_missing',
+    (v, r, s) => {
+      expect(v).toEqual({ status: 10001, msg: '' });
+      expect(r).toEqual({ status: 10001, msg: '' });
+      expect(typeof s.token).toBe('string');
+    },
+  ],
   ['payload_null', (v, r) => expect([v.detail, r.lists]).toEqual([null, null])],
-  ['detail_array', (v, r) => {
-    expect(Array.isArray(v.detail)).toBe(true);
-    expect((v.detail as unknown as Answer[])[0].ver_sn).toBe('1.7');
-    expect(Array.isArray(r.lists)).toBe(true);
-  }],
-  ['lists_record', (v, r) => {
-    expect(Array.isArray(r.lists)).toBe(false);
-    expect((r.lists as unknown as Record<string, Answer>)['0']).toEqual({ code: '86', title_zh: '中国大陆' });
-    expect(v.detail?.ver_sn).toBe('1.7');
-  }],
-  ['numbers_as_texts', (_v, _r, s) => {
-    expect(s.id).toBe('12');
-    expect(s.status).toBe(10001);
-  }],
-  ['texts_as_numbers', (v, r, s) => {
-    expect(v.detail).toMatchObject({ ver_sn: 1.7, is_need: 0, url: 12345 });
-    expect(r.lists?.[0]).toEqual({ code: 86, title_zh: 12345 });
-    expect(s.msg).toBe(12345);
-  }],
-  ['long_texts', (v, r, s) => {
-    expect(v.detail?.content).toBe(`${readSettings({}).newVerContent}${LONG_TEXT}`);
-    expect(LONG_TEXT.length).toBe(10240);
-    expect(String(r.lists?.[0].title_zh).length).toBe(4 + 10240);
-    expect(s.msg).toBe(`登录成功${LONG_TEXT}`);
-  }],
-  ['markup', (v, r, s) => {
-    expect(v.detail?.ver_sn).toBe(`1.7${MARKUP}`);
-    expect(r.lists?.[0].code).toBe(`86${MARKUP}`);
-    expect(s.token).toMatch(/^[0-9a-f]{64}<img /);
-    expect(s.status).toBe(10001);
-  }],
-  ['session_end', (v, r, s) => {
-    for (const a of [v, r, s]) expect(a).toEqual({ status: 20000, msg: '登录已过期，请重新登录' });
-  }],
+  [
+    'detail_array',
+    (v, r) => {
+      expect(Array.isArray(v.detail)).toBe(true);
+      expect((v.detail as unknown as Answer[])[0].ver_sn).toBe('1.7');
+      expect(Array.isArray(r.lists)).toBe(true);
+    },
+  ],
+  [
+    'lists_record',
+    (v, r) => {
+      expect(Array.isArray(r.lists)).toBe(false);
+      expect((r.lists as unknown as Record<string, Answer>)['0']).toEqual({ code: '86', title_zh: '中国大陆' });
+      expect(v.detail?.ver_sn).toBe('1.7');
+    },
+  ],
+  [
+    'numbers_as_texts',
+    (_v, _r, s) => {
+      expect(s.id).toBe('12');
+      expect(s.status).toBe(10001);
+    },
+  ],
+  [
+    'texts_as_numbers',
+    (v, r, s) => {
+      expect(v.detail).toMatchObject({ ver_sn: 1.7, is_need: 0, url: 12345 });
+      expect(r.lists?.[0]).toEqual({ code: 86, title_zh: 12345 });
+      expect(s.msg).toBe(12345);
+    },
+  ],
+  [
+    'long_texts',
+    (v, r, s) => {
+      expect(v.detail?.content).toBe(`${readSettings({}).newVerContent}${LONG_TEXT}`);
+      expect(LONG_TEXT.length).toBe(10240);
+      expect(String(r.lists?.[0].title_zh).length).toBe(4 + 10240);
+      expect(s.msg).toBe(`登录成功${LONG_TEXT}`);
+    },
+  ],
+  [
+    'markup',
+    (v, r, s) => {
+      expect(v.detail?.ver_sn).toBe(`1.7${MARKUP}`);
+      expect(r.lists?.[0].code).toBe(`86${MARKUP}`);
+      expect(s.token).toMatch(/^[0-9a-f]{64}<img /);
+      expect(s.status).toBe(10001);
+    },
+  ],
+  [
+    'session_end',
+    (v, r, s) => {
+      for (const a of [v, r, s]) expect(a).toEqual({ status: 20000, msg: '登录已过期，请重新登录' });
+    },
+  ],
 ];
 
 describe('chaos mode, per endpoint in test mode', () => {

@@ -51,7 +51,10 @@ function mapLeaves(value: unknown, leaf: Leaf, key = ''): unknown {
   return key === 'status' ? value : leaf(value, key);
 }
 
-const texts = (f: (text: string) => unknown): Leaf => (v) => (typeof v === 'string' ? f(v) : v);
+const texts =
+  (f: (text: string) => unknown): Leaf =>
+  (v) =>
+    typeof v === 'string' ? f(v) : v;
 
 function record(answer: unknown): Record<string, unknown> {
   return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? { ...(answer as Record<string, unknown>) } : {};
@@ -83,11 +86,20 @@ function reshape(form: ChaosForm, answer: unknown): unknown {
     case 'numbers_as_texts':
       return mapLeaves(a, (v) => (typeof v === 'number' ? String(v) : v));
     case 'texts_as_numbers':
-      return mapLeaves(a, texts((t) => (t.trim() !== '' && Number.isFinite(Number(t)) ? Number(t) : NOT_A_NUMBER_TEXT)));
+      return mapLeaves(
+        a,
+        texts((t) => (t.trim() !== '' && Number.isFinite(Number(t)) ? Number(t) : NOT_A_NUMBER_TEXT)),
+      );
     case 'long_texts':
-      return mapLeaves(a, texts((t) => t + LONG_TEXT));
+      return mapLeaves(
+        a,
+        texts((t) => t + LONG_TEXT),
+      );
     case 'markup':
-      return mapLeaves(a, texts((t) => t + MARKUP));
+      return mapLeaves(
+        a,
+        texts((t) => t + MARKUP),
+      );
     case 'session_end':
       return { status: 20000, msg: '登录已过期，请重新登录' };
     default:

@@ -76,9 +76,7 @@ export class CodeStore {
 
   /** The codes still out, for the browser tests of test mode. */
   live(now = Date.now()): { target: string; code: string }[] {
-    return [...this.byTarget]
-      .filter(([, c]) => c.code !== '' && c.expires > now && c.wrong < CODE_TRIES)
-      .map(([target, c]) => ({ target, code: c.code }));
+    return [...this.byTarget].filter(([, c]) => c.code !== '' && c.expires > now && c.wrong < CODE_TRIES).map(([target, c]) => ({ target, code: c.code }));
   }
 
   /** Targets and callers still remembered. */

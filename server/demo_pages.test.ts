@@ -20,8 +20,7 @@ async function visitor(): Promise<string> {
   return String(res.headers['set-cookie']).split(';')[0];
 }
 
-const reward = async (cookie?: string) =>
-  (await app.inject({ method: 'POST', url: '/demo/share_reward', headers: cookie ? { cookie } : {} })).json();
+const reward = async (cookie?: string) => (await app.inject({ method: 'POST', url: '/demo/share_reward', headers: cookie ? { cookie } : {} })).json();
 
 /** The values the page hands to its inline script. */
 function demoConfig(html: string): Record<string, string> {

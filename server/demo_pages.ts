@@ -11,7 +11,10 @@ const SHARE_POINTS = 5;
 
 /** A value for an inline script: JSON that cannot end the script element. */
 function inlineJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function visitorOf(request: FastifyRequest): string | undefined {
@@ -48,7 +51,9 @@ const GALLERY = ['peak.jpg', 'shore.jpg', 'card.jpg', 'shore.jpg', 'peak.jpg', '
 
 function zoomPage(reply: FastifyReply): FastifyReply {
   const thumbs = GALLERY.map((f, i) => `<img src="/static/img/gallery/${f}" alt="picture ${i + 1}">`).join('\n  ');
-  const filler = Array.from({ length: 24 }, (_, i) => `<p class="note">第 ${i + 1} 段：点一张图片放大查看；单指拖动，双指缩放，点黑色背景关闭。</p>`).join('\n');
+  const filler = Array.from({ length: 24 }, (_, i) => `<p class="note">第 ${i + 1} 段：点一张图片放大查看；单指拖动，双指缩放，点黑色背景关闭。</p>`).join(
+    '\n',
+  );
   return page(
     reply,
     'Image viewer demo',
@@ -84,7 +89,13 @@ function wxPage(request: FastifyRequest, reply: FastifyReply, settings: Settings
     nonceStr,
     signature: wxSignature(settings.wxJsapiTicket, nonceStr, timestamp, url),
     debug: typeof query.debug === 'string' ? query.debug : 'false',
-    share: ['VeltoPay 邀请你', '一张卡，全球用', `${request.protocol}://${request.host}/`, `${request.protocol}://${request.host}/static/img/gallery/card.jpg`, '/demo/share_reward'],
+    share: [
+      'VeltoPay 邀请你',
+      '一张卡，全球用',
+      `${request.protocol}://${request.host}/`,
+      `${request.protocol}://${request.host}/static/img/gallery/card.jpg`,
+      '/demo/share_reward',
+    ],
   };
   return page(
     reply,

@@ -34,13 +34,97 @@ interface Case {
 
 const signIn = (post: Fields) => (guess: string) => ({ post: { ...post, password: guess } });
 const CASES: [string, Case][] = [
-  ['sign-in by e-mail', { endpoint: 'Login/login', fields: signIn({ loginname: DEMO_LOGIN.loginname, tag_type: 'email', tel_code: '86' }), wrong: 'Velto2028', right: DEMO_LOGIN.password, signedIn: false, miss: /^账号或密码错误$/, locked: SIGN_IN_LOCK, hashed: true }],
-  ['sign-in by phone', { endpoint: 'Login/login', fields: signIn({ loginname: '13800138000', tag_type: 'phone', tel_code: '86' }), wrong: 'Velto2028', right: DEMO_LOGIN.password, signedIn: false, miss: /^账号或密码错误$/, locked: SIGN_IN_LOCK, hashed: true }],
-  ['exchange', { endpoint: 'Api/exchange', fields: (g) => ({ post: { amount_1: '10', to_coin: 'HKD', pay_password: g } }), wrong: '000000', right: DEMO_PAY_PASSWORD, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
-  ['withdraw', { endpoint: 'Api/withdraw', fields: (g) => ({ post: { to_amount: '50', to_chain: 'BNB', to_address: BSC, pay_password: g }, accout_type: 'USDT' }), wrong: '000000', right: DEMO_PAY_PASSWORD, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
-  ['trannei', { endpoint: 'Api/trannei', fields: (g) => ({ post: { amount_1: '10', truename: '13', pay_password: g } }), wrong: '000000', right: DEMO_PAY_PASSWORD, signedIn: true, miss: /^支付密码错误，还可尝试\d次$/, locked: PAY_LOCK, hashed: true }],
-  ['password change', { endpoint: 'User/update_password', fields: (g) => ({ post: { password: g, new_password: 'Taken2027', re_new_password: 'Taken2027' } }), wrong: 'Velto2028', right: DEMO_LOGIN.password, signedIn: true, miss: /^旧密码错误$/, locked: SIGN_IN_LOCK, hashed: true }],
-  ['activation', { endpoint: 'CardData/act', fields: (g) => ({ card_sn: g }), wrong: '5288 6100 7766 0099', right: DEMO_CARDS.awaiting, signedIn: true, miss: /^卡号错误，还可尝试\d次$/, locked: '卡号错误次数过多，请稍后再试', hashed: false }],
+  [
+    'sign-in by e-mail',
+    {
+      endpoint: 'Login/login',
+      fields: signIn({ loginname: DEMO_LOGIN.loginname, tag_type: 'email', tel_code: '86' }),
+      wrong: 'Velto2028',
+      right: DEMO_LOGIN.password,
+      signedIn: false,
+      miss: /^账号或密码错误$/,
+      locked: SIGN_IN_LOCK,
+      hashed: true,
+    },
+  ],
+  [
+    'sign-in by phone',
+    {
+      endpoint: 'Login/login',
+      fields: signIn({ loginname: '13800138000', tag_type: 'phone', tel_code: '86' }),
+      wrong: 'Velto2028',
+      right: DEMO_LOGIN.password,
+      signedIn: false,
+      miss: /^账号或密码错误$/,
+      locked: SIGN_IN_LOCK,
+      hashed: true,
+    },
+  ],
+  [
+    'exchange',
+    {
+      endpoint: 'Api/exchange',
+      fields: (g) => ({ post: { amount_1: '10', to_coin: 'HKD', pay_password: g } }),
+      wrong: '000000',
+      right: DEMO_PAY_PASSWORD,
+      signedIn: true,
+      miss: /^支付密码错误，还可尝试\d次$/,
+      locked: PAY_LOCK,
+      hashed: true,
+    },
+  ],
+  [
+    'withdraw',
+    {
+      endpoint: 'Api/withdraw',
+      fields: (g) => ({ post: { to_amount: '50', to_chain: 'BNB', to_address: BSC, pay_password: g }, accout_type: 'USDT' }),
+      wrong: '000000',
+      right: DEMO_PAY_PASSWORD,
+      signedIn: true,
+      miss: /^支付密码错误，还可尝试\d次$/,
+      locked: PAY_LOCK,
+      hashed: true,
+    },
+  ],
+  [
+    'trannei',
+    {
+      endpoint: 'Api/trannei',
+      fields: (g) => ({ post: { amount_1: '10', truename: '13', pay_password: g } }),
+      wrong: '000000',
+      right: DEMO_PAY_PASSWORD,
+      signedIn: true,
+      miss: /^支付密码错误，还可尝试\d次$/,
+      locked: PAY_LOCK,
+      hashed: true,
+    },
+  ],
+  [
+    'password change',
+    {
+      endpoint: 'User/update_password',
+      fields: (g) => ({ post: { password: g, new_password: 'Taken2027', re_new_password: 'Taken2027' } }),
+      wrong: 'Velto2028',
+      right: DEMO_LOGIN.password,
+      signedIn: true,
+      miss: /^旧密码错误$/,
+      locked: SIGN_IN_LOCK,
+      hashed: true,
+    },
+  ],
+  [
+    'activation',
+    {
+      endpoint: 'CardData/act',
+      fields: (g) => ({ card_sn: g }),
+      wrong: '5288 6100 7766 0099',
+      right: DEMO_CARDS.awaiting,
+      signedIn: true,
+      miss: /^卡号错误，还可尝试\d次$/,
+      locked: '卡号错误次数过多，请稍后再试',
+      hashed: false,
+    },
+  ],
 ];
 
 /** What the demo account looks like from outside: balances, newest lines, card, whether its password still signs in. */

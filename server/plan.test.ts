@@ -8,7 +8,6 @@ import { NOCARD, useServer } from './testing';
 
 const s = useServer();
 
-
 async function figures(token: string) {
   const { detail } = await s.post('Api/user_detail', { token });
   const { ALL_amount, plan_amount } = detail as Record<string, string>;
@@ -43,7 +42,13 @@ describe('investment plans', () => {
     const token = state.openSession(demo);
     // the seed holds past lines; only the new ones count
     const seeded = state.ledger.of(12).length;
-    const answer = await registry.handle({ endpoint: 'Api/add_plan', body: { token, amount: '3', plan_id: '1', pay_password: '' }, state, settings: readSettings({}), caller: '127.0.0.1' });
+    const answer = await registry.handle({
+      endpoint: 'Api/add_plan',
+      body: { token, amount: '3', plan_id: '1', pay_password: '' },
+      state,
+      settings: readSettings({}),
+      caller: '127.0.0.1',
+    });
     expect(answer.status).toBe(10001);
     const lines = state.ledger.of(12);
     expect(lines.slice(0, lines.length - seeded).map((l) => [l.coin, l.cate_id, l.amount])).toEqual([['USDT', 50, '-297.00']]);

@@ -79,12 +79,22 @@ describe('headers of every answer', () => {
   });
 
   it.each([
-    ['a script of the build', 'GET', '/assets/index-DBOVWQTX.js', { 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' }],
+    [
+      'a script of the build',
+      'GET',
+      '/assets/index-DBOVWQTX.js',
+      { 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' },
+    ],
     ['an answer of the API', 'POST', '/api/Appver/new_ver', { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }],
     ['a refusal of the API', 'POST', '/api/Api/user_detail', { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }],
     ['an address nothing serves', 'GET', '/no-such-file', { 'x-content-type-options': 'nosniff' }],
   ])('%s: no type guessing, no page policy', async (_, method, url, headers) => {
-    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: method === 'POST' ? 'app=app' : undefined });
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: method === 'POST' ? 'app=app' : undefined,
+    });
     expect(res.headers).toMatchObject(headers);
     expect(res.headers['content-security-policy']).toBeUndefined();
     expect(res.headers['x-frame-options']).toBeUndefined();

@@ -73,7 +73,10 @@ function fromSeed(raw: unknown, file: string, index: number): User {
 export function loadState(seedFile: string, options: StateOptions = {}): State {
   const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as { users?: unknown; ledger?: unknown };
   check(Array.isArray(seed.users), seedFile, '"users" must be a list');
-  const state = new State(seed.users.map((u, i) => fromSeed(u, seedFile, i)), options);
+  const state = new State(
+    seed.users.map((u, i) => fromSeed(u, seedFile, i)),
+    options,
+  );
   restoreLedger(state.ledger, state.users, seed.ledger, seedFile);
   return state;
 }

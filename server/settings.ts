@@ -126,10 +126,7 @@ function dir(text: string | undefined, fallback: string): string {
   return text ? path.resolve(text) : fallback;
 }
 
-export function readSettings(
-  env: NodeJS.ProcessEnv = process.env,
-  overrides: Partial<Settings> = {},
-): Settings {
+export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const host = overrides.host ?? (env.HOST || '127.0.0.1');
   const settings: Settings = {
     port: port(env.PORT),
@@ -177,7 +174,8 @@ export function readSettings(
   };
   // the test hooks read every request, passwords included, and demo mode shows codes to whoever asks
   if (settings.testMode && !isLoopback(settings.host)) throw new Error(`TEST_MODE=1 needs a loopback HOST (127.0.0.1, ::1, localhost), got "${settings.host}"`);
-  if (settings.demoCodes && !isLoopback(settings.host)) throw new Error(`DEMO_CODES needs a loopback HOST (127.0.0.1, ::1, localhost), got "${settings.host}"; set DEMO_CODES=0`);
+  if (settings.demoCodes && !isLoopback(settings.host))
+    throw new Error(`DEMO_CODES needs a loopback HOST (127.0.0.1, ::1, localhost), got "${settings.host}"; set DEMO_CODES=0`);
   if (settings.depositSecret === '') {
     if (!settings.demoCodes) throw new Error('DEPOSIT_SECRET must be set unless demo mode is on (DEMO_CODES)');
     settings.depositSecret = DEMO_DEPOSIT_SECRET;

@@ -6,7 +6,6 @@ import { NOCARD, useServer } from './testing';
 
 const s = useServer({ publicUrl: 'https://pay.example.org/app' });
 
-
 describe('invitation record', () => {
   it('gives the code registration takes and a link built on the public address', async () => {
     const token = await s.tokenOf();
@@ -53,7 +52,8 @@ describe('team', () => {
 
   it('pages the direct members 10 at a time, newest first, with masked names', async () => {
     const token = await s.tokenOf();
-    const page = async (p: number) => (await s.post('ShareUser/lists', { token, p, level_id: '', p_user_id: 0, grade_id: 0 })).lists as Record<string, unknown>[];
+    const page = async (p: number) =>
+      (await s.post('ShareUser/lists', { token, p, level_id: '', p_user_id: 0, grade_id: 0 })).lists as Record<string, unknown>[];
     const [one, two, three] = [await page(1), await page(2), await page(3)];
     expect(one).toHaveLength(10);
     expect(two).toHaveLength(2);
@@ -65,7 +65,7 @@ describe('team', () => {
     expect(names).toContain('139****0002');
   });
 
-  it('looks into a member\'s own team and by level', async () => {
+  it("looks into a member's own team and by level", async () => {
     const token = await s.tokenOf();
     const below14 = await s.post('ShareUser/lists', { token, p: 1, level_id: '', p_user_id: '14', grade_id: '0' });
     expect((below14.lists as { id: number }[]).map((r) => r.id)).toEqual([27, 26]);
@@ -80,7 +80,7 @@ describe('team', () => {
   });
 
   it.each([
-    ['another user\'s team member', { p_user_id: '28' }, '无权查看该用户的团队'],
+    ["another user's team member", { p_user_id: '28' }, '无权查看该用户的团队'],
     ['the inviter above', { p_user_id: '13' }, '无权查看该用户的团队'],
     ['an unknown user', { p_user_id: '999' }, '无权查看该用户的团队'],
     ['a page that is no number', { p: 'x' }, '页码错误'],

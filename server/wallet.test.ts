@@ -133,7 +133,11 @@ describe('money operations', () => {
     ['a Tron address on BNB', wd({ to_address: TRON }), '收款地址不是有效的 BNB Smart Chain (BEP20) 地址'],
     ['an address too short for Tron', wd({ to_chain: 'Tron', to_address: 'T123' }), '收款地址不是有效的 Tron (TRC20) 地址'],
     ['a Tron address with a typo', wd({ to_chain: 'Tron', to_address: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSF' }), '收款地址不是有效的 Tron (TRC20) 地址'],
-    ['a mixed-case address with a wrong checksum', wd({ to_chain: 'ETH', to_address: '0x5A3F9b8E2c71d4a6b0e9F3C2D1A8B7E6f5C4D3B2' }), '收款地址不是有效的 Ethereum (ERC20) 地址'],
+    [
+      'a mixed-case address with a wrong checksum',
+      wd({ to_chain: 'ETH', to_address: '0x5A3F9b8E2c71d4a6b0e9F3C2D1A8B7E6f5C4D3B2' }),
+      '收款地址不是有效的 Ethereum (ERC20) 地址',
+    ],
     ['more commission than held', wd({ to_amount: '120.51' }, 'BBB'), '佣金余额不足'],
     ['no UID', nei({ truename: '' }), '请输入对方UID'],
     ['an unknown UID', nei({ truename: '999' }), '对方UID不存在'],
@@ -214,9 +218,7 @@ describe('records', () => {
     expect([first.coin, first.amount]).toEqual(['BBB', '-20.00']);
   });
 
-  it.each([
-    ['every category but one', 'NO22', (id: number) => id !== 22],
-  ])('filters by %s', async (_, cate_id, keep) => {
+  it.each([['every category but one', 'NO22', (id: number) => id !== 22]])('filters by %s', async (_, cate_id, keep) => {
     const token = await s.tokenOf();
     const all = [...(await records(token, { p: 1 })), ...(await records(token, { p: 2 })), ...(await records(token, { p: 3 }))];
     const lines = [...(await records(token, { cate_id, p: 1 })), ...(await records(token, { cate_id, p: 2 })), ...(await records(token, { cate_id, p: 3 }))];
@@ -224,7 +226,7 @@ describe('records', () => {
     expect(lines.map((l) => l.id)).toEqual(all.filter((l) => keep(Number(l.cate_id))).map((l) => l.id));
   });
 
-  it('shows only the user\'s own lines', async () => {
+  it("shows only the user's own lines", async () => {
     const token = await s.tokenOf(NOCARD);
     const lines = [...(await records(token, { p: 1 })), ...(await records(token, { p: 2 }))];
     expect(lines.every((l) => !String(l.beizhu_txt).includes('UID 13'))).toBe(true);

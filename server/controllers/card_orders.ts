@@ -88,7 +88,10 @@ export function registerCardOrders(registry: Registry): void {
     advanceOrders(user, Date.now());
     const tab = text(body, 'tab_type');
     const wanted = tab === '' ? undefined : Number(tab);
-    const lists = user.orders.filter((o) => wanted === undefined || o.order_status === wanted).map(orderRow).reverse();
+    const lists = user.orders
+      .filter((o) => wanted === undefined || o.order_status === wanted)
+      .map(orderRow)
+      .reverse();
     return ok({ lists });
   });
 

@@ -42,7 +42,7 @@ function cms(): CmsSeed {
 /** A category and every category below it. */
 function subtree(categories: CmsCategory[], id: number): Set<number> {
   const ids = new Set([id]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const c of categories) {
       if (ids.has(c.parent_id) && !ids.has(c.id)) {

@@ -30,7 +30,5 @@ export function registerCoinLog(registry: Registry): void {
   // the card's own lines; the card is held in Hong Kong dollars, whatever coin the query names
   registry.addSignedIn('CardData/lists_card', (ctx) => page(ctx, (l) => l.coin === 'CARD', 'HKD'));
 
-  registry.addSignedIn('CoinLog/cate_lists', () =>
-    ok({ lists: Object.entries(CATEGORIES).map(([id, cate_txt]) => ({ cate_id: Number(id), cate_txt })) }),
-  );
+  registry.addSignedIn('CoinLog/cate_lists', () => ok({ lists: Object.entries(CATEGORIES).map(([id, cate_txt]) => ({ cate_id: Number(id), cate_txt })) }));
 }

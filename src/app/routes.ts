@@ -18,15 +18,13 @@ const page = ([screen, e]: (typeof SCREEN_ENTRIES)[number]): RouteRecordRaw => (
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: HOME_PATH },
   ...SCREEN_ENTRIES.filter(([, e]) => !e.parent).map(page),
-  ...FRAMED_PARENTS.map(
-    (parent): RouteRecordRaw => ({
-      path: `/${parent}`,
-      name: parent,
-      component: frame,
-      meta: { frame: true },
-      children: SCREEN_ENTRIES.filter(([, e]) => e.parent === parent).map(page),
-    }),
-  ),
+  ...FRAMED_PARENTS.map((parent): RouteRecordRaw => ({
+    path: `/${parent}`,
+    name: parent,
+    component: frame,
+    meta: { frame: true },
+    children: SCREEN_ENTRIES.filter(([, e]) => e.parent === parent).map(page),
+  })),
   // an address the table does not know leads home rather than to a blank page
   { path: '/:unknown(.*)*', redirect: HOME_PATH },
 ];

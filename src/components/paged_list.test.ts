@@ -17,10 +17,15 @@ afterAll(() => {
 
 function mountList() {
   const asked: { page: number; report: PageReport<Row> }[] = [];
-  const Host = defineComponent(() => () =>
-    h(paged_list<Row>, { loader: (page: number, report: PageReport<Row>) => void asked.push({ page, report }) }, {
-      row: ({ row }: { row: Row }) => h('div', { class: 'row' }, `line ${row.n}`),
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        paged_list<Row>,
+        { loader: (page: number, report: PageReport<Row>) => void asked.push({ page, report }) },
+        {
+          row: ({ row }: { row: Row }) => h('div', { class: 'row' }, `line ${row.n}`),
+        },
+      ),
   );
   const wrapper = mount(Host, { attachTo: document.body });
   return { wrapper, asked, last: () => asked[asked.length - 1], rows: () => wrapper.findAll('.row').map((r) => r.text()) };

@@ -58,7 +58,7 @@ describe('copy in a secure context', () => {
     expect(toasts).toEqual(['复制成功', '复制成功', '复制成功']);
   });
 
-  it("copies the copy text of the element with the given id, and nothing for a missing one", async () => {
+  it('copies the copy text of the element with the given id, and nothing for a missing one', async () => {
     writeText.mockResolvedValue();
     document.body.innerHTML = '<button id="copy_text" data-clipboard-text="TXyz">复制</button>';
     const { copyById } = useCopy();
@@ -76,7 +76,14 @@ describe('copy outside a secure context', () => {
   it.each([
     ['accepted', () => true, true, '复制成功'],
     ['refused', () => false, false, 'NO'],
-    ['thrown', () => { throw new Error('blocked'); }, false, 'NO'],
+    [
+      'thrown',
+      () => {
+        throw new Error('blocked');
+      },
+      false,
+      'NO',
+    ],
   ])('follows the selection copy when it is %s and leaves no field behind', async (_, exec, result, toast) => {
     let selected = '';
     execCommand.mockImplementation(() => {

@@ -130,11 +130,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
  * A loader for an enveloped list endpoint: posts `fields(page)` and takes the answer's
  * `lists` when `status` is strictly the number 10001; anything else is a failure.
  */
-export function endpointLoader<T = Record<string, unknown>>(
-  endpoint: string,
-  fields: (page: number) => Record<string, unknown>,
-  quiet = false,
-): PageLoader<T> {
+export function endpointLoader<T = Record<string, unknown>>(endpoint: string, fields: (page: number) => Record<string, unknown>, quiet = false): PageLoader<T> {
   return (page, report) => {
     c_ajax<ApiAnswer>(
       fields(page),

@@ -7,9 +7,21 @@ beforeEach(() => setActivePinia(createPinia()));
 
 describe('loose figures', () => {
   it.each([
-    [1, 1, true], ['1', 1, true], [true, 1, true], [2, 1, false], ['', 1, false], [undefined, 1, false], [null, 1, false],
-    [0, 0, true], ['0', 0, true], ['', 0, true], [undefined, 0, false], [null, 0, false],
-    [-1, -1, true], ['-1', -1, true], ['x', -1, false],
+    [1, 1, true],
+    ['1', 1, true],
+    [true, 1, true],
+    [2, 1, false],
+    ['', 1, false],
+    [undefined, 1, false],
+    [null, 1, false],
+    [0, 0, true],
+    ['0', 0, true],
+    ['', 0, true],
+    [undefined, 0, false],
+    [null, 0, false],
+    [-1, -1, true],
+    ['-1', -1, true],
+    ['x', -1, false],
   ])('%j == %d is %s', (value, n, expected) => {
     expect(looseIs(value, n)).toBe(expected);
   });
@@ -35,11 +47,10 @@ describe('the user record', () => {
   it.each([
     ['the older answers last', [1, 0]],
     ['the older answers first', [0, 1]],
-  ])('applies only the newest request\'s answer when %s', async (_, order) => {
+  ])("applies only the newest request's answer when %s", async (_, order) => {
     const server = fakeServer();
     const release: Array<() => void> = [];
-    const held = (id: number) => () =>
-      new Promise<{ data: unknown }>((resolve) => release.push(() => resolve({ data: { status: 10001, detail: { id } } })));
+    const held = (id: number) => () => new Promise<{ data: unknown }>((resolve) => release.push(() => resolve({ data: { status: 10001, detail: { id } } })));
     server.reply(held(1), held(2));
     const { detail, load } = useUserDetail();
     load();

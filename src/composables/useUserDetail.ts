@@ -4,7 +4,6 @@ import { looseOk, recordOf } from '../shell/net/answer';
 import type { UserDetail } from '../shell/net/answers';
 import { useLatest } from './useLatest';
 
-
 /** `value == n` as the server's loose figures need it: 1, "1" and true alike; missing is never equal. */
 export function looseIs(value: unknown, n: number): boolean {
   if (typeof value === 'number' || typeof value === 'boolean') return Number(value) === n;

@@ -46,12 +46,7 @@ export function get_num(value: NumValue, digits = -1): NumResult {
     digits = -digits;
   }
   const v: string | number | BigNumber =
-    value === null ||
-    value === undefined ||
-    value === '' ||
-    (typeof value === 'number' && (value === 0 || Number.isNaN(value)))
-      ? 0
-      : value;
+    value === null || value === undefined || value === '' || (typeof value === 'number' && (value === 0 || Number.isNaN(value))) ? 0 : value;
   const text = textOf(v);
 
   if (/e/i.test(text)) {

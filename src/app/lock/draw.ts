@@ -17,13 +17,7 @@ export function drawGrid(ctx: CanvasRenderingContext2D, grid: Grid): void {
  * The grid with a stroke over it: a dot and a ring for each chosen point and a
  * line through them in order, on to the finger while it is still down.
  */
-export function drawStroke(
-  ctx: CanvasRenderingContext2D,
-  grid: Grid,
-  chosen: readonly GridPoint[],
-  colour = BLUE,
-  finger?: { x: number; y: number },
-): void {
+export function drawStroke(ctx: CanvasRenderingContext2D, grid: Grid, chosen: readonly GridPoint[], colour = BLUE, finger?: { x: number; y: number }): void {
   drawGrid(ctx, grid);
   ctx.fillStyle = colour;
   ctx.strokeStyle = colour;

@@ -88,11 +88,7 @@ export class Stroke {
 }
 
 /** What `passwordxx` holds. An unreadable value is a pattern that nothing matches. */
-export type StoredPattern =
-  | { kind: 'none' }
-  | { kind: 'digest'; digest: string }
-  | { kind: 'points'; indexes: number[] }
-  | { kind: 'unreadable' };
+export type StoredPattern = { kind: 'none' } | { kind: 'digest'; digest: string } | { kind: 'points'; indexes: number[] } | { kind: 'unreadable' };
 
 export function readStoredPattern(text: string | null): StoredPattern {
   if (text === null || text === '') return { kind: 'none' };
@@ -135,12 +131,7 @@ export function matchesStored(sequence: readonly number[], stored: StoredPattern
 }
 
 export type Verdict =
-  | { kind: 'unlocked' }
-  | { kind: 'too_few' }
-  | { kind: 'wrong' }
-  | { kind: 'first' }
-  | { kind: 'saved'; digest: string }
-  | { kind: 'mismatch' };
+  { kind: 'unlocked' } | { kind: 'too_few' } | { kind: 'wrong' } | { kind: 'first' } | { kind: 'saved'; digest: string } | { kind: 'mismatch' };
 
 const MIN_POINTS = 4;
 

@@ -149,7 +149,12 @@ describe('login-password change', () => {
 
   it('keeps the three values when refused', async () => {
     w = mount(user_update_password);
-    for (const [row, v] of [['password', 'a'], ['new_password', 'b'], ['re_new_password', 'c']]) await w.find(`.row-${row} input`).setValue(v);
+    for (const [row, v] of [
+      ['password', 'a'],
+      ['new_password', 'b'],
+      ['re_new_password', 'c'],
+    ])
+      await w.find(`.row-${row} input`).setValue(v);
     server.reply({ data: { status: 40000, msg: '旧密码错误' } });
     await submit();
     expect(router.names()).toEqual([]);

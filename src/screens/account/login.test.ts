@@ -9,7 +9,13 @@ import { installInterceptors } from '../../shell/net/interceptors';
 import { http } from '../../shell/net/http';
 import login from './login.vue';
 
-const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
+const REGIONS = {
+  status: 10001,
+  lists: [
+    { code: '86', title_zh: '中国大陆' },
+    { code: '852', title_zh: '中国香港' },
+  ],
+};
 const PASSWORD = 'Secret#2027';
 const NOW = 1767225600000;
 const ANSWER = { status: 10001, msg: '登录成功', token: 'tok-live-1', id: 7, user_id: 'U-0007', wp_id: 'wp9', app: 'app', address: 'addr-1' };
@@ -173,12 +179,12 @@ describe('sign-in', () => {
     server.reply({ data: ANSWER });
     await signIn();
     const [req] = loginRequests();
-    expect(req.body.split('&').slice(0, 4).map((p) => decodeURIComponent(p.split('=')[0]))).toEqual([
-      'post[loginname]',
-      'post[password]',
-      'post[tag_type]',
-      'post[tel_code]',
-    ]);
+    expect(
+      req.body
+        .split('&')
+        .slice(0, 4)
+        .map((p) => decodeURIComponent(p.split('=')[0])),
+    ).toEqual(['post[loginname]', 'post[password]', 'post[tag_type]', 'post[tel_code]']);
     expect(req.fields.post).toEqual({ loginname: name, password: PASSWORD, tag_type, tel_code });
     expect(useMainStore().show_wrong_msg).toBe(true);
     expect(localStorage.getItem('loginname')).toBe(name);

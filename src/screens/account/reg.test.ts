@@ -6,7 +6,19 @@ import { toastState } from '../../shell/ui/toast';
 import { get_check_code } from '../../shell/net/check_code';
 import reg from './reg.vue';
 
-const POST_ORDER = ['loginname', 'username', 'phone', 'code', 'password', 're_password', 'pay_password', 're_pay_password', 'p_user_id', 'tag_type', 'tel_code'];
+const POST_ORDER = [
+  'loginname',
+  'username',
+  'phone',
+  'code',
+  'password',
+  're_password',
+  'pay_password',
+  're_pay_password',
+  'p_user_id',
+  'tag_type',
+  'tel_code',
+];
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

@@ -26,7 +26,10 @@ const resets = () => server.sent.filter((r) => r.url.endsWith('User/update_passw
 async function pickRegion(code: string) {
   await w.find('.region-btn').trigger('click');
   await vi.waitFor(() => expect(w.find('.fake-sheet').exists()).toBe(true));
-  await w.findAll('.region-row').find((r) => r.text().startsWith(`+${code} `))!.trigger('click');
+  await w
+    .findAll('.region-row')
+    .find((r) => r.text().startsWith(`+${code} `))!
+    .trigger('click');
 }
 
 describe('password reset', () => {
@@ -53,8 +56,24 @@ describe('password reset', () => {
     await w.find('.submit').trigger('click');
     await flushPromises();
     const [req] = resets();
-    expect(keys(req.body).slice(0, 8)).toEqual(['post[loginname]', 'post[code]', 'post[password]', 'post[re_password]', 'post[tag_type]', 'post[tel_code]', 'check_code', 'timestamp']);
-    expect(req.fields.post).toEqual({ loginname: 'nocard@veltopay.test', code: '', password: 'Reset2027', re_password: 'Other2027', tag_type: 'email', tel_code: '852' });
+    expect(keys(req.body).slice(0, 8)).toEqual([
+      'post[loginname]',
+      'post[code]',
+      'post[password]',
+      'post[re_password]',
+      'post[tag_type]',
+      'post[tel_code]',
+      'check_code',
+      'timestamp',
+    ]);
+    expect(req.fields.post).toEqual({
+      loginname: 'nocard@veltopay.test',
+      code: '',
+      password: 'Reset2027',
+      re_password: 'Other2027',
+      tag_type: 'email',
+      tel_code: '852',
+    });
     expect(useMainStore().show_wrong_msg).toBe(true);
   });
 

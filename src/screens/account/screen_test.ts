@@ -5,7 +5,13 @@ import { toastState } from '../../shell/ui/toast';
 
 // What the account screens' unit tests start each test from.
 
-export const REGIONS = { status: 10001, lists: [{ code: '86', title_zh: '中国大陆' }, { code: '852', title_zh: '中国香港' }] };
+export const REGIONS = {
+  status: 10001,
+  lists: [
+    { code: '86', title_zh: '中国大陆' },
+    { code: '852', title_zh: '中国香港' },
+  ],
+};
 
 /** A fresh store, Chinese, empty storage, no toast, and a fake server and router. */
 export function freshScreen() {

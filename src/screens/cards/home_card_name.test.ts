@@ -22,10 +22,35 @@ async function open(answer: unknown): Promise<VueWrapper> {
 const NONE = { status: 10001, detail: { id: 0, email: 'nocard@veltopay.test', mobile: '61234567', pay_amount: '499' } };
 const RECORD = {
   status: 10001,
-  detail: { id: 13, id_type: 'national-id', first_name: '小红', last_name: '王', first_name_en: 'XIAOHONG', last_name_en: 'WANG', birthday: '1949-12-31', annual_income: '20', occupation: '教师', position: '职员', email: 'n@v.test', mobile: '6123', front: '/uploads/f.png', back2: '/uploads/b.png', number: '11010519491231002X', country: 'CN', country_txt: '中國 內地', expiry_date: '2036-01-01', pay_amount: '499', pay_amount_bank: '199' },
+  detail: {
+    id: 13,
+    id_type: 'national-id',
+    first_name: '小红',
+    last_name: '王',
+    first_name_en: 'XIAOHONG',
+    last_name_en: 'WANG',
+    birthday: '1949-12-31',
+    annual_income: '20',
+    occupation: '教师',
+    position: '职员',
+    email: 'n@v.test',
+    mobile: '6123',
+    front: '/uploads/f.png',
+    back2: '/uploads/b.png',
+    number: '11010519491231002X',
+    country: 'CN',
+    country_txt: '中國 內地',
+    expiry_date: '2036-01-01',
+    pay_amount: '499',
+    pay_amount_bank: '199',
+  },
 };
 
-const input = (w: VueWrapper, label: string) => w.findAll('.pair-row').find((r) => r.text().startsWith(label))!.find('input');
+const input = (w: VueWrapper, label: string) =>
+  w
+    .findAll('.pair-row')
+    .find((r) => r.text().startsWith(label))!
+    .find('input');
 
 describe('real-name check', () => {
   it('copies only the contacts without a record, and hints until both are bound', async () => {
@@ -91,7 +116,18 @@ describe('real-name check', () => {
     await w.find('.kyc-pick').trigger('click');
     await settle();
     await w.findAll('.kyc-country')[0].trigger('click');
-    const typed = ['持卡人中文姓', '持卡人中文名', '持卡人英文姓', '持卡人英文名', '证件号码', '证件有效期截止日', '出生日期', '职业', '职位', '年收入（万元）'];
+    const typed = [
+      '持卡人中文姓',
+      '持卡人中文名',
+      '持卡人英文姓',
+      '持卡人英文名',
+      '证件号码',
+      '证件有效期截止日',
+      '出生日期',
+      '职业',
+      '职位',
+      '年收入（万元）',
+    ];
     for (const label of typed) await input(w, label).setValue('1');
     server.reply({ data: { status: 40000, msg: '证件号码格式错误' } });
     // the photos as their uploads leave them (the upload itself is tested with the component)

@@ -7,7 +7,15 @@ import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
 import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
-const CARD = { id: 12, card_no: '5288 6100 2345 8812', card_no_txt: '5288 **** **** 8812', amount: '1288.50', expiryMonth: '08', expiryYear: '2029', cvv: '357' };
+const CARD = {
+  id: 12,
+  card_no: '5288 6100 2345 8812',
+  card_no_txt: '5288 **** **** 8812',
+  amount: '1288.50',
+  expiryMonth: '08',
+  expiryYear: '2029',
+  cvv: '357',
+};
 
 let pinia: Pinia;
 let server: ReturnType<typeof fakeServer>;
@@ -69,7 +77,9 @@ describe('home dashboard', () => {
     expect(amountLine(w)).toEqual(['1288.50', 'HKD']);
 
     await tap(icon(w, 'CVV安全码'));
-    const rows = cardSheet(w)!.findAll('.sheet-pair').map((r) => r.findAll('span').map((s) => s.text()));
+    const rows = cardSheet(w)!
+      .findAll('.sheet-pair')
+      .map((r) => r.findAll('span').map((s) => s.text()));
     expect(cardSheet(w)!.find('.sheet-title').text()).toBe('余额:1288.50');
     expect(rows).toEqual([
       ['卡号', '5288 6100 2345 8812'],
@@ -99,7 +109,11 @@ describe('home dashboard', () => {
     const w = await openScreen();
     await tap(icon(w, 'CVV安全码'));
     expect(cardSheet(w)!.find('.sheet-title').text()).toBe('余额:');
-    expect(cardSheet(w)!.findAll('.sheet-value').map((v) => v.text())).toEqual(['', '/', '']);
+    expect(
+      cardSheet(w)!
+        .findAll('.sheet-value')
+        .map((v) => v.text()),
+    ).toEqual(['', '/', '']);
   });
 
   it('the CVV icon toggles the card sheet, and the sheet closing itself clears it', async () => {

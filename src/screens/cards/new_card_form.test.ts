@@ -20,7 +20,11 @@ async function open(component: typeof new_card_form, product: 'card' | 'bank', f
   return w;
 }
 
-const input = (w: VueWrapper, label: string) => w.findAll('.pair-row').find((r) => r.text().startsWith(label))!.find('input');
+const input = (w: VueWrapper, label: string) =>
+  w
+    .findAll('.pair-row')
+    .find((r) => r.text().startsWith(label))!
+    .find('input');
 
 async function fill(w: VueWrapper, typed: { name?: string; mobile?: string; address?: string }): Promise<void> {
   if (typed.address !== undefined) await w.find('.apply-area').setValue(typed.address);
@@ -67,7 +71,15 @@ describe('card application form', () => {
     const sent = server.sent[1];
     expect(sent.url).toBe('/api/CardData/add_card');
     expect(Object.keys(sent.fields.post as object)).toEqual(['card_name', 'currency', 'embossed_name', 'name', 'mobile', 'address', 'referrer']);
-    expect(sent.fields.post).toEqual({ card_name: '白金信用卡', currency: 'HKD', embossed_name: 'WANG', name: '王小红', mobile: '61234567', address: '香港九龙', referrer: 'veltopay01' });
+    expect(sent.fields.post).toEqual({
+      card_name: '白金信用卡',
+      currency: 'HKD',
+      embossed_name: 'WANG',
+      name: '王小红',
+      mobile: '61234567',
+      address: '香港九龙',
+      referrer: 'veltopay01',
+    });
     expect(w.find('.apply-done-title').text()).toBe('开卡资料审核中');
     expect(toastState.message).toBe('提交成功');
     expect(localStorage.getItem('CardData')).toBe('');

@@ -77,15 +77,43 @@ describe('order detail', () => {
   });
 
   it('shows the order with its carrier and fees', async () => {
-    const detail = { order_sn: 'CO3', addtime_txt: '2026-12-20 09:41:00', total_price: '91.00', price: '38.00', express_company: '中通快递', express_sn: 'ZT1', shipping_fee: '15.00', xhoux_fee: 0, address: '北京', truename: '陈', mobile: '138' };
+    const detail = {
+      order_sn: 'CO3',
+      addtime_txt: '2026-12-20 09:41:00',
+      total_price: '91.00',
+      price: '38.00',
+      express_company: '中通快递',
+      express_sn: 'ZT1',
+      shipping_fee: '15.00',
+      xhoux_fee: 0,
+      address: '北京',
+      truename: '陈',
+      mobile: '138',
+    };
     const w = await open(home_order_detail, '#/home/order_detail?id=3', { status: 10001, detail });
-    expect(rows(w)).toEqual(['订单编号CO3', '下单时间2026-12-20 09:41:00', '支付方式USDT余额', '物流公司中通快递', '物流单号ZT1', '商品金额38.00', '运费15.00', '手续费0', '合计91.00']);
+    expect(rows(w)).toEqual([
+      '订单编号CO3',
+      '下单时间2026-12-20 09:41:00',
+      '支付方式USDT余额',
+      '物流公司中通快递',
+      '物流单号ZT1',
+      '商品金额38.00',
+      '运费15.00',
+      '手续费0',
+      '合计91.00',
+    ]);
     expect(w.find('.detail-person').text()).toBe('陈\u00a0\u00a0138');
   });
 });
 
 describe('my cards', () => {
-  const CARDS = { status: 10001, lists: [{ status_txt: '待激活', created_at: '2026-12-10', embossed_name: 'WANG', card_name: '白金信用卡', is_act: '1' }, { status_txt: '已激活', is_act: 0 }] };
+  const CARDS = {
+    status: 10001,
+    lists: [
+      { status_txt: '待激活', created_at: '2026-12-10', embossed_name: 'WANG', card_name: '白金信用卡', is_act: '1' },
+      { status_txt: '已激活', is_act: 0 },
+    ],
+  };
 
   it('shows "NO DATA" until there are rows, and "去激活" only where the card can be activated', async () => {
     const empty = await open(home_new_card_lists, '#/home/new_card_lists', { status: 40000 });

@@ -37,7 +37,10 @@ async function openWallet(first: { data: unknown } = OK(), second: { data: unkno
 }
 
 const tab = async (w: VueWrapper, label: string) => {
-  await w.findAll('.tab-strip-tab').find((t) => t.text() === label)!.trigger('click');
+  await w
+    .findAll('.tab-strip-tab')
+    .find((t) => t.text() === label)!
+    .trigger('click');
 };
 const type = async (w: VueWrapper, selector: string, value: string) => {
   await w.find(selector).setValue(value);
@@ -106,14 +109,28 @@ describe('wallet forms', () => {
     await type(w, '.pay-password input', '246810');
     await w.find('.w-submit').trigger('click');
     await settle();
-    expect(postKeys('Api/withdraw')).toEqual(['post[amount_1]', 'post[amount_2]', 'post[to_coin]', 'post[to_amount]', 'post[to_address]', 'post[pay_password]']);
+    expect(postKeys('Api/withdraw')).toEqual([
+      'post[amount_1]',
+      'post[amount_2]',
+      'post[to_coin]',
+      'post[to_amount]',
+      'post[to_address]',
+      'post[pay_password]',
+    ]);
     expect(last('Api/withdraw').fields.accout_type).toBe('USDT');
 
     await tab(w, '实时兑换');
     await type(w, '.pay-amount', '10');
     await w.find('.w-submit').trigger('click');
     await settle();
-    expect(last('Api/exchange').fields.post).toEqual({ amount_1: '10', amount_2: '78', to_coin: 'HKD', to_amount: '', to_address: 'TQn9', pay_password: '246810' });
+    expect(last('Api/exchange').fields.post).toEqual({
+      amount_1: '10',
+      amount_2: '78',
+      to_coin: 'HKD',
+      to_amount: '',
+      to_address: 'TQn9',
+      pay_password: '246810',
+    });
   });
 
   it.each([

@@ -5,7 +5,20 @@ import { encodeForm } from './http';
 import { fakeServer, settle } from '../testing';
 import { useMainStore } from '../state/store';
 
-const ENVELOPE = ['app_ver_sn', 'app', 'app_id', 'network', 'device_uid', 'lang', 'address', 'sale_account_id', 'from_shop_id', 'from_user_id', 'address_p_user_id', 'offset'];
+const ENVELOPE = [
+  'app_ver_sn',
+  'app',
+  'app_id',
+  'network',
+  'device_uid',
+  'lang',
+  'address',
+  'sale_account_id',
+  'from_shop_id',
+  'from_user_id',
+  'address_p_user_id',
+  'offset',
+];
 
 beforeEach(() => {
   localStorage.clear();
@@ -58,9 +71,15 @@ describe('request envelope', () => {
   it.each([
     [[], [false, true, true]],
     [[false], [false, true, true]],
-    [[false, false, false], [false, false, false]],
+    [
+      [false, false, false],
+      [false, false, false],
+    ],
     [[true], [true, true, true]],
-    [[true, 0, null], [true, true, true]],
+    [
+      [true, 0, null],
+      [true, true, true],
+    ],
   ])('flags %j are stored as %j', (flags, stored) => {
     fakeServer();
     c_ajax({}, 'Api/x', () => undefined, ...(flags as unknown[]));

@@ -17,17 +17,7 @@ export type AjaxCall<T = ApiAnswer> = [
   failureToast?: unknown,
 ];
 
-const STORED_FIELDS = [
-  'app_id',
-  'network',
-  'device_uid',
-  'lang',
-  'address',
-  'sale_account_id',
-  'from_shop_id',
-  'from_user_id',
-  'address_p_user_id',
-] as const;
+const STORED_FIELDS = ['app_id', 'network', 'device_uid', 'lang', 'address', 'sale_account_id', 'from_shop_id', 'from_user_id', 'address_p_user_id'] as const;
 
 /** The caller's fields followed by the envelope; a caller's field of an envelope name keeps its place. */
 export function withEnvelope(fields: Record<string, unknown>): Record<string, unknown> {

@@ -115,7 +115,10 @@ describe('answer handling', () => {
 
   it('lets the later of two calls in one step decide the spinner for both', async () => {
     const server = fakeServer();
-    server.reply(() => new Promise(() => undefined), () => new Promise(() => undefined));
+    server.reply(
+      () => new Promise(() => undefined),
+      () => new Promise(() => undefined),
+    );
     call([]);
     call([false, false, false]);
     await settle();
@@ -126,7 +129,10 @@ describe('answer handling', () => {
   it('hides the spinner at the first answer while another request is pending', async () => {
     const server = fakeServer();
     let release!: () => void;
-    server.reply(() => new Promise((r) => (release = () => r({ data: { status: 10001 } }))), () => new Promise(() => undefined));
+    server.reply(
+      () => new Promise((r) => (release = () => r({ data: { status: 10001 } }))),
+      () => new Promise(() => undefined),
+    );
     call([]);
     await settle();
     call([]);

@@ -22,22 +22,27 @@ const used = keysInUse();
 
 type Table = { lang: Record<string, Record<string, string>> };
 
-const range = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => `txt_${from + i}`);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `txt_${from + i}`);
 
 const zhTxt = [
-  [1, 9], [11, 19], [21, 29], [31, 39], [41, 49], [51, 59], [61, 69], [71, 79], [81, 89],
-  [101, 108], [110, 119], [121, 126],
+  [1, 9],
+  [11, 19],
+  [21, 29],
+  [31, 39],
+  [41, 49],
+  [51, 59],
+  [61, 69],
+  [71, 79],
+  [81, 89],
+  [101, 108],
+  [110, 119],
+  [121, 126],
 ].flatMap(([a, b]) => range(a, b));
 
 const zhContentKeys = Object.keys(zh.lang.content);
 const zhNavKeys = Object.keys(zh.lang.nav);
 const without = (keys: string[], drop: string[]) => keys.filter((k) => !drop.includes(k));
-const enKrContent = [
-  ...without(zhContentKeys, ['please_input', 'phone', 'cancle', 'Please_select']),
-  'Confirm',
-  'Cancel',
-];
+const enKrContent = [...without(zhContentKeys, ['please_input', 'phone', 'cancle', 'Please_select']), 'Confirm', 'Cancel'];
 const extraTxt = ['txt_127', 'txt_128', 'txt_129'];
 
 const sorted = (keys: string[]) => [...keys].sort();
