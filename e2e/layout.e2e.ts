@@ -29,9 +29,11 @@ function layoutOf(page: Page): Promise<{ controls: Box[]; rows: { label: Box; fi
   return page.evaluate(() => {
     const box = (el: Element, what: string) => {
       const r = el.getBoundingClientRect();
-      return { what, x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+      // "+ 0" turns a rounded -0.3 (a slide that ended a hair short) into 0, the same place
+      return { what, x: Math.round(r.x) + 0, y: Math.round(r.y) + 0, w: Math.round(r.width), h: Math.round(r.height) };
     };
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim() || (el as HTMLInputElement).placeholder || ''}"`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim() || (el as HTMLInputElement).placeholder || ''}"`;
     const shown = (el: Element) => el.getClientRects().length > 0;
     const controls = [...document.querySelectorAll('#app input, #app button, #app textarea, #app .tab, #app .region-btn, #app .foot-link, #app .forgot-link')]
       .filter(shown)
@@ -114,7 +116,10 @@ describe('a small phone, 320 × 568', () => {
     for (const row of ['.row-password', '.row-repassword']) {
       const hint = page.locator(`${row} .pw-hint`);
       expect(await hint.textContent()).toMatch(/\(大于等于6位的数字或英文\)$/);
-      const [fits, lines] = await hint.evaluate((el) => [el.scrollWidth <= el.clientWidth, Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight))]);
+      const [fits, lines] = await hint.evaluate((el) => [
+        el.scrollWidth <= el.clientWidth,
+        Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+      ]);
       expect(fits).toBe(true);
       expect(lines).toBe(2);
       // the drawn rule lies inside its row and goes once something is typed
