@@ -33,6 +33,17 @@ interface Case {
 }
 
 const signIn = (post: Fields) => (guess: string) => ({ post: { ...post, password: guess } });
+// the money endpoints share the payment password's limit and messages
+const payment = (endpoint: string, fields: (guess: string) => Fields): Case => ({
+  endpoint,
+  fields,
+  wrong: '000000',
+  right: DEMO_PAY_PASSWORD,
+  signedIn: true,
+  miss: /^支付密码错误，还可尝试\d次$/,
+  locked: PAY_LOCK,
+  hashed: true,
+});
 const CASES: [string, Case][] = [
   [
     'sign-in by e-mail',
@@ -60,45 +71,9 @@ const CASES: [string, Case][] = [
       hashed: true,
     },
   ],
-  [
-    'exchange',
-    {
-      endpoint: 'Api/exchange',
-      fields: (g) => ({ post: { amount_1: '10', to_coin: 'HKD', pay_password: g } }),
-      wrong: '000000',
-      right: DEMO_PAY_PASSWORD,
-      signedIn: true,
-      miss: /^支付密码错误，还可尝试\d次$/,
-      locked: PAY_LOCK,
-      hashed: true,
-    },
-  ],
-  [
-    'withdraw',
-    {
-      endpoint: 'Api/withdraw',
-      fields: (g) => ({ post: { to_amount: '50', to_chain: 'BNB', to_address: BSC, pay_password: g }, accout_type: 'USDT' }),
-      wrong: '000000',
-      right: DEMO_PAY_PASSWORD,
-      signedIn: true,
-      miss: /^支付密码错误，还可尝试\d次$/,
-      locked: PAY_LOCK,
-      hashed: true,
-    },
-  ],
-  [
-    'trannei',
-    {
-      endpoint: 'Api/trannei',
-      fields: (g) => ({ post: { amount_1: '10', truename: '13', pay_password: g } }),
-      wrong: '000000',
-      right: DEMO_PAY_PASSWORD,
-      signedIn: true,
-      miss: /^支付密码错误，还可尝试\d次$/,
-      locked: PAY_LOCK,
-      hashed: true,
-    },
-  ],
+  ['exchange', payment('Api/exchange', (g) => ({ post: { amount_1: '10', to_coin: 'HKD', pay_password: g } }))],
+  ['withdraw', payment('Api/withdraw', (g) => ({ post: { to_amount: '50', to_chain: 'BNB', to_address: BSC, pay_password: g }, accout_type: 'USDT' }))],
+  ['trannei', payment('Api/trannei', (g) => ({ post: { amount_1: '10', truename: '13', pay_password: g } }))],
   [
     'password change',
     {

@@ -31,6 +31,17 @@ type Reply = CannedAnswer | ((req: SentRequest) => Promise<CannedAnswer>);
  * what was sent. Answers are taken in order; `status` outside 2xx fails the
  * request as the real transport does, and `network` fails it with no answer.
  */
+/** The demo account's card as "CardData/card_info" sends it. */
+export const DEMO_CARD = {
+  id: 12,
+  card_no: '5288 6100 2345 8812',
+  card_no_txt: '5288 **** **** 8812',
+  amount: '1288.50',
+  expiryMonth: '08',
+  expiryYear: '2029',
+  cvv: '357',
+};
+
 export function fakeServer() {
   const sent: SentRequest[] = [];
   const replies: Reply[] = [];

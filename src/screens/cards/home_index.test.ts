@@ -5,17 +5,7 @@ import home_index from './home_index.vue';
 import { hasCard } from './home_index.card';
 import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
-
-const CARD = {
-  id: 12,
-  card_no: '5288 6100 2345 8812',
-  card_no_txt: '5288 **** **** 8812',
-  amount: '1288.50',
-  expiryMonth: '08',
-  expiryYear: '2029',
-  cvv: '357',
-};
+import { DEMO_CARD as CARD, fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
 
 let pinia: Pinia;
 let server: ReturnType<typeof fakeServer>;

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerNote } from './redact';
+import { DEMO_CARD as CARD } from '../testing';
 
-const CARD = {
-  id: 12,
-  card_no: '5288 6100 2345 8812',
-  card_no_txt: '5288 **** **** 8812',
-  amount: '1288.50',
-  expiryMonth: '08',
-  expiryYear: '2029',
-  cvv: '357',
-};
 const KYC = { id: 12, first_name: '晓明', last_name: '陈', first_name_en: 'XIAOMING', number: '110105198806150016', front: 'static/img/kyc/demo_front.png' };
 
 describe('the console note of an answer', () => {
