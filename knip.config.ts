@@ -4,14 +4,7 @@ import type { KnipConfig } from 'knip';
 // settings, the server through package.json and the unit tests through Vitest's settings;
 // these are what it cannot find on its own.
 export default {
-  entry: [
-    'src/**/main.ts',
-    'src/standalone/*_page.ts',
-    // the build puts these in place of the HTTP client's own helpers (vite.config.ts's aliases)
-    'src/shell/net/vendor/*.ts',
-    'scripts/*.{ts,mjs}',
-    'e2e/**/*.e2e.ts',
-  ],
+  entry: ['src/**/main.ts', 'src/standalone/*_page.ts', 'scripts/*.{ts,mjs}', 'e2e/**/*.e2e.ts'],
   project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.config.{ts,js}'],
   ignoreDependencies: [
     // the browser tests read its script file and run it in the page

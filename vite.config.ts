@@ -1,9 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { fileURLToPath } from 'node:url';
 import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies, themeNames } from './scripts/vite-plugins';
-
-const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig({
   // relative base: the client can be served from any folder of the platform's host
@@ -15,13 +12,6 @@ export default defineConfig({
     themeNames(),
     precompress(),
   ],
-  resolve: {
-    alias: {
-      // the HTTP client's URL helpers and default body reader, cut to what it uses
-      ufo: here('./src/shell/net/vendor/ufo.ts'),
-      destr: here('./src/shell/net/vendor/destr.ts'),
-    },
-  },
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -1,4 +1,3 @@
-import { ofetch } from 'ofetch';
 import { stringify } from './form';
 
 /** An answer with a 2xx status: its body parsed from JSON when it parses, else the text ('' when empty). */
@@ -57,7 +56,6 @@ export class HttpClient {
 
   private readonly requestSteps: RequestStep[] = [];
   private readonly answerSteps: { ok: AnswerStep; failed?: FailureStep }[] = [];
-  private readonly transport = ofetch.create({ retry: 0 }, { fetch: (input, init) => this.fetch(input, init) });
 
   readonly interceptors = {
     request: {
@@ -82,14 +80,8 @@ export class HttpClient {
     for (const step of this.requestSteps) step({ url, method: 'POST', body });
     let res: HttpResponse;
     try {
-      const raw = await this.transport.raw<unknown, 'json'>(url, {
-        method: 'POST',
-        body,
-        headers: options.headers,
-        ignoreResponseError: true,
-        parseResponse: parseBody,
-      });
-      res = { data: raw._data === undefined ? '' : raw._data, status: raw.status, headers: raw.headers, url };
+      const r = await this.fetch(url, { method: 'POST', body, headers: options.headers });
+      res = { data: parseBody(await r.text()), status: r.status, headers: r.headers, url };
     } catch (e: unknown) {
       throw this.failed(new HttpError(e instanceof Error ? e.message : String(e), url));
     }
