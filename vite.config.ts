@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies, themeNames } from './scripts/vite-plugins';
+import { firstScreenPreload, freshChunkImports, precompress, preloadDependencies } from './scripts/vite-plugins';
 
 export default defineConfig({
   // relative base: the client can be served from any folder of the platform's host
@@ -9,7 +9,6 @@ export default defineConfig({
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     freshChunkImports(),
     firstScreenPreload(),
-    themeNames(),
     precompress(),
   ],
   define: {

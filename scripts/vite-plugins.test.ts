@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carryThemeTokens, firstScreenFiles, preloadDependencies, shortThemeNames, type BundleChunk } from './vite-plugins';
+import { firstScreenFiles, preloadDependencies, type BundleChunk } from './vite-plugins';
 import { screenAddresses } from '../src/app/screens';
 
 const chunk = (fileName: string, id: string | null, imports: string[] = [], css: string[] = [], more: string[] = []): BundleChunk => ({
@@ -58,27 +58,5 @@ describe('what Vite preloads beside an on-demand chunk', () => {
     ['assets/sheet_panel-VT49resT.js', ['assets/base-x.js', 'assets/login-x.css']],
   ])('%s: %j', (file, kept) => {
     expect(preloadDependencies(file, ['assets/base-x.js', 'assets/login-x.css'])).toEqual(kept);
-  });
-});
-
-describe('theme tokens in the build', () => {
-  const start = () => ({ source: ':root{--vp-accent:#b18e58;--vp-accent-rgb:1, 2, 3;--vp-gold:#e2c79a;--vp-line:#eee}body{color:var(--vp-accent)}' });
-
-  it('keeps at start-up what start-up styles and scripts use, and hands the rest to the sheets that use it', () => {
-    const main = start();
-    const share = { source: '.share{color:var(--vp-gold);border-color:var(--vp-accent)}' };
-    const other = { source: '.x{margin:0}' };
-    carryThemeTokens([main, share, other], ['el.style.background="rgba(var(--vp-accent-rgb),.5)"']);
-    expect(main.source).toBe(':root{--vp-accent:#b18e58;--vp-accent-rgb:1, 2, 3}body{color:var(--vp-accent)}');
-    expect(share.source).toBe(':root{--vp-gold:#e2c79a}.share{color:var(--vp-gold);border-color:var(--vp-accent)}');
-    expect(other.source).toBe('.x{margin:0}');
-  });
-
-  it('gives the most used name the shortest form, the same in every file', () => {
-    const table = shortThemeNames(['a{color:var(--vp-text)}b{color:var(--vp-text)}', 'c{color:var(--vp-text-muted)}']);
-    expect([...table]).toEqual([
-      ['--vp-text', '--v0'],
-      ['--vp-text-muted', '--v1'],
-    ]);
   });
 });
