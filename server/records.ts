@@ -1,7 +1,7 @@
 import BigNumber from 'bignumber.js';
 import { isCoin, two, type Coin } from './money';
 import type { Ledger, LedgerLine, Movement } from './ledger';
-import type { CoinLogEntry } from '../src/shell/net/answers';
+import type { CoinLogEntry } from '../src/shell/net/api_shapes';
 
 /** A seeded account as the replay needs it: balances, and the card whose balance lives on its record. */
 export type SeedHolder = Movement['user'] & { card: { amount: string } | null };

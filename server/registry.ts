@@ -1,7 +1,7 @@
 import type { Settings } from './settings';
 import type { State } from './state';
 import type { User } from './user';
-import type { Envelope } from '../src/shell/net/answers';
+import type { ApiAnswer } from '../src/shell/net/api_shapes';
 
 export const STATUS = {
   ok: 10001,
@@ -11,18 +11,14 @@ export const STATUS = {
   unknownEndpoint: 40004,
 } as const;
 
-/** The JSON answer of every API request. */
-export interface ApiAnswer extends Envelope {
-  detail?: unknown;
-  lists?: unknown[];
-  [field: string]: unknown;
-}
+/** An answer as the server builds it: the shared shape with the status as a number and the message always there. */
+export type SentAnswer = ApiAnswer & { status: number; msg: string };
 
-export function ok(payload: Record<string, unknown> = {}, msg = ''): ApiAnswer {
+export function ok(payload: Record<string, unknown> = {}, msg = ''): SentAnswer {
   return { status: STATUS.ok, msg, ...payload };
 }
 
-export function fail(msg: string, status: number = STATUS.failed): ApiAnswer {
+export function fail(msg: string, status: number = STATUS.failed): SentAnswer {
   return { status, msg };
 }
 
@@ -49,8 +45,8 @@ export interface RequestContext {
   caller: string;
 }
 
-export type OpenHandler = (ctx: RequestContext) => ApiAnswer | Promise<ApiAnswer>;
-export type UserHandler = (ctx: RequestContext & { user: User }) => ApiAnswer | Promise<ApiAnswer>;
+export type OpenHandler = (ctx: RequestContext) => SentAnswer | Promise<SentAnswer>;
+export type UserHandler = (ctx: RequestContext & { user: User }) => SentAnswer | Promise<SentAnswer>;
 
 type Entry = { signedIn: false; handler: OpenHandler } | { signedIn: true; handler: UserHandler };
 
@@ -71,7 +67,7 @@ export class Registry {
     return this.entries.has(endpoint);
   }
 
-  async handle(ctx: RequestContext): Promise<ApiAnswer> {
+  async handle(ctx: RequestContext): Promise<SentAnswer> {
     const entry = this.entries.get(ctx.endpoint);
     if (!entry) return fail(`接口不存在：${ctx.endpoint}`, STATUS.unknownEndpoint);
     if (!entry.signedIn) return entry.handler(ctx);

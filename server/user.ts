@@ -3,7 +3,7 @@ import type { PasswordHash } from './passwords';
 import { emptyBalances, type Balances } from './money';
 import type { CardEntry, CardOrder, KycRecord } from './cards';
 import type { ArrivingDeposit } from './deposits';
-import type { CardInfo as CardInfoAnswer } from '../src/shell/net/answers';
+import type { CardInfo as CardInfoAnswer } from '../src/shell/net/api_shapes';
 
 /** The card as kept and as "CardData/card_info" sends it. */
 export interface CardInfo extends CardInfoAnswer {

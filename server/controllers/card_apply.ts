@@ -1,5 +1,5 @@
 import { decimal, two } from '../money';
-import { fail, isRecord, ok, text, type ApiAnswer, type Registry } from '../registry';
+import { fail, isRecord, ok, text, type SentAnswer, type Registry } from '../registry';
 import { latestOf, nextId, orderSn, pendingOf, PRODUCT_NAME, spaced, type CardEntry, type Product } from '../cards';
 import type { Settings } from '../settings';
 import type { State } from '../state';
@@ -14,7 +14,7 @@ const REFERRER = /^[a-z0-9]{10}$/;
 const EMBOSSED = /^[A-Za-z][A-Za-z .'-]{0,25}$/;
 const MOBILE = /^\+?[\d -]{6,20}$/;
 
-function refuse(msg: string, code?: number): ApiAnswer {
+function refuse(msg: string, code?: number): SentAnswer {
   return code === undefined ? fail(msg) : { ...fail(msg), code };
 }
 
@@ -40,7 +40,7 @@ function readApplication(post: unknown, product: Product): Application | string 
   return { name: field('name'), mobile: field('mobile'), address: field('address'), embossed_name: product === 'card' ? embossed.toUpperCase() : '' };
 }
 
-function apply(product: Product, user: User, state: State, settings: Settings, post: unknown): ApiAnswer {
+function apply(product: Product, user: User, state: State, settings: Settings, post: unknown): SentAnswer {
   const app = readApplication(post, product);
   if (typeof app === 'string') return refuse(app);
   if (!user.kyc) return refuse('请先完成实名认证', REFUSAL.kyc);
@@ -96,7 +96,7 @@ function apply(product: Product, user: User, state: State, settings: Settings, p
   return ok({}, '提交成功，开卡资料审核中');
 }
 
-function formState(user: User, product: Product): ApiAnswer {
+function formState(user: User, product: Product): SentAnswer {
   return ok({ detail: { id: latestOf(user, product)?.id ?? 0, is_name: product === 'card' ? 1 : 0 } });
 }
 

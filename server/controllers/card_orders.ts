@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { fail, ok, text, type ApiAnswer, type Registry } from '../registry';
+import { fail, ok, text, type SentAnswer, type Registry } from '../registry';
 import { advanceOrders, entryRow, masked, newCardNumber, orderDetail, orderRow, spaced, type CardEntry } from '../cards';
 import type { User } from '../user';
 
@@ -37,7 +37,7 @@ function activate(user: User, entry: CardEntry, now: Date): void {
   };
 }
 
-function act(user: User, typed: string, now = Date.now()): ApiAnswer {
+function act(user: User, typed: string, now = Date.now()): SentAnswer {
   if (user.act_locked_until > now) return fail('卡号错误次数过多，请稍后再试');
   const number = typed.replace(/\s+/g, '');
   if (number === '') return fail('请输入卡号');
@@ -58,7 +58,7 @@ function act(user: User, typed: string, now = Date.now()): ApiAnswer {
   return ok({}, '激活成功');
 }
 
-function receive(user: User, id: number): ApiAnswer {
+function receive(user: User, id: number): SentAnswer {
   const order = user.orders.find((o) => o.id === id);
   if (!order) return fail('订单不存在');
   // a second tap after the receipt is in is no failure

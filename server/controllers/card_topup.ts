@@ -1,6 +1,6 @@
 import BigNumber from 'bignumber.js';
 import { parseAmount, two } from '../money';
-import { fail, isRecord, ok, text, type ApiAnswer, type Registry } from '../registry';
+import { fail, isRecord, ok, text, type SentAnswer, type Registry } from '../registry';
 import type { State } from '../state';
 import type { User } from '../user';
 
@@ -28,7 +28,7 @@ function cardDataLists(user: User): Record<string, unknown> {
 }
 
 /** HKD balance onto the Mastercard card: the card's own balance lives on the card record, with a card-side line. */
-function topUpCard(user: User, state: State, post: unknown): ApiAnswer {
+function topUpCard(user: User, state: State, post: unknown): SentAnswer {
   if (!user.card) return fail('请先开通并激活万事达卡');
   const amount = parseAmount(text(post, 'amount_1'));
   if (!amount.ok) return fail(amount.msg);
@@ -40,7 +40,7 @@ function topUpCard(user: User, state: State, post: unknown): ApiAnswer {
 }
 
 /** US-dollar balance onto the transfer card, whose balance is the BANK balance. */
-function topUpBank(user: User, state: State, post: unknown): ApiAnswer {
+function topUpBank(user: User, state: State, post: unknown): SentAnswer {
   if (!hasBankCard(user)) return fail('请先开通超级转账卡');
   const amount = parseAmount(text(post, 'amount_2'));
   if (!amount.ok) return fail(amount.msg);

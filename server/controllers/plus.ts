@@ -4,7 +4,7 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
-import { fail, ok, STATUS, type ApiAnswer } from '../registry';
+import { fail, ok, STATUS, type SentAnswer } from '../registry';
 import type { Settings } from '../settings';
 import type { State } from '../state';
 import type { User } from '../user';
@@ -86,7 +86,7 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
 
     scope.post<{ Querystring: { token?: string } }>('/api/Plus/upload_img', { bodyLimit: UPLOAD_LIMIT + 64 * 1024 }, async (request, reply) => {
       const token = typeof request.query.token === 'string' ? request.query.token : '';
-      const real = async (): Promise<ApiAnswer> => {
+      const real = async (): Promise<SentAnswer> => {
         const state = deps.state();
         const user = token === '' ? undefined : state.userForToken(token);
         if (!user) return fail('请先登录', STATUS.sessionInvalid);

@@ -2,7 +2,7 @@ import { ok, type Registry } from '../registry';
 import { two } from '../money';
 import type { Settings } from '../settings';
 import type { User } from '../user';
-import type { UserDetail } from '../../src/shell/net/answers';
+import type { UserDetail } from '../../src/shell/net/api_shapes';
 
 /** The signed-in user's record, built from the account as it is now. */
 function userDetail(user: User, settings: Settings): UserDetail {

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { c_ajax, type AjaxCall } from '../shell/net/envelope';
-import type { ApiAnswer } from '../shell/net/answers';
+import type { ApiAnswer } from '../shell/net/api_shapes';
 
 /**
  * One request at a time for a button that moves money: taps while its request

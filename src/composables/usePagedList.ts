@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { c_ajax } from '../shell/net/envelope';
-import type { ApiAnswer } from '../shell/net/answers';
+import type { ApiAnswer } from '../shell/net/api_shapes';
 import { isBlank, recordOf, strictOk } from '../shell/net/answer';
 
 /** How a loader reports its page; the first report of a request counts, later ones are ignored. */

@@ -1,31 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { looseIs, useUserDetail } from './useUserDetail';
+import { useUserDetail } from './useUserDetail';
 import { fakeServer, settle } from '../shell/testing';
 
 beforeEach(() => setActivePinia(createPinia()));
-
-describe('loose figures', () => {
-  it.each([
-    [1, 1, true],
-    ['1', 1, true],
-    [true, 1, true],
-    [2, 1, false],
-    ['', 1, false],
-    [undefined, 1, false],
-    [null, 1, false],
-    [0, 0, true],
-    ['0', 0, true],
-    ['', 0, true],
-    [undefined, 0, false],
-    [null, 0, false],
-    [-1, -1, true],
-    ['-1', -1, true],
-    ['x', -1, false],
-  ])('%j == %d is %s', (value, n, expected) => {
-    expect(looseIs(value, n)).toBe(expected);
-  });
-});
 
 describe('the user record', () => {
   it.each([

@@ -1,15 +1,8 @@
 import { ref } from 'vue';
 import { c_ajax } from '../shell/net/envelope';
 import { looseOk, recordOf } from '../shell/net/answer';
-import type { UserDetail } from '../shell/net/answers';
+import type { UserDetail } from '../shell/net/api_shapes';
 import { useLatest } from './useLatest';
-
-/** `value == n` as the server's loose figures need it: 1, "1" and true alike; missing is never equal. */
-export function looseIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number' || typeof value === 'boolean') return Number(value) === n;
-  if (typeof value === 'string') return Number(value) === n;
-  return false;
-}
 
 /**
  * The user record of a screen: empty until a successful answer, then replaced whole.

@@ -1,5 +1,5 @@
 import { c_ajax } from './net/envelope';
-import { looseOk, recordOf } from './net/answer_core';
+import { looseOk, recordOf } from './net/answer';
 import { settings } from './config';
 import { isMobile } from './device';
 

@@ -1,5 +1,5 @@
 import { readSession } from '../../shell/state/session';
-import { isBlank } from '../../shell/net/answer_core';
+import { isBlank } from '../../shell/net/answer';
 
 /** The lock shows at start only when a gesture pattern and a session token are both stored. */
 export function shouldShowGestureLock(): boolean {

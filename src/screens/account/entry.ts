@@ -1,5 +1,5 @@
 import { c_ajax } from '../../shell/net/envelope';
-import type { ApiAnswer } from '../../shell/net/answers';
+import type { ApiAnswer } from '../../shell/net/api_shapes';
 import { timedCheck } from '../../shell/net/code';
 import { recordOf } from '../../shell/net/answer';
 

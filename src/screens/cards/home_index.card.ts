@@ -1,5 +1,5 @@
 import { readsAsZero } from '../../shell/net/answer';
-import type { CardInfo } from '../../shell/net/answers';
+import type { CardInfo } from '../../shell/net/api_shapes';
 
 /** The card record as "CardData/card_info" sends it; every field is shown as it arrives. */
 export type CardRecord = Partial<CardInfo>;

@@ -53,9 +53,15 @@ describe('numeric readings of the server records', () => {
   it.each([
     [1, 1, true],
     ['1', 1, true],
+    [2, 1, false],
+    ['', 1, false],
     ['', 0, false],
     [true, 1, false],
     [undefined, 1, false],
+    [null, 1, false],
+    [-1, -1, true],
+    ['-1', -1, true],
+    ['x', -1, false],
   ])('%j reads as %j: %j', (value, wanted, expected) => expect(readsAs(value, wanted)).toBe(expected));
 });
 

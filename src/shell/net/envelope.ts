@@ -4,7 +4,7 @@ import { localText } from '../state/storage';
 import { readSession } from '../state/session';
 import { useMainStore } from '../state/store';
 import { tzOffset } from '../device';
-import type { ApiAnswer } from './answers';
+import type { ApiAnswer } from './api_shapes';
 
 type Callback<T = ApiAnswer> = (res: HttpResponse<T>) => void;
 /** What a caller hands `c_ajax`: its fields, the endpoint, the callback and the three flags. */

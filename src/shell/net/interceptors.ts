@@ -3,7 +3,7 @@ import { showDialog } from '../ui/toast';
 import { expireSession } from '../state/session';
 import { go_href } from '../nav/nav';
 import { settings } from '../config';
-import { isBlank, isStatus, recordOf } from './answer_core';
+import { isBlank, isStatus, recordOf } from './answer';
 import { answerNote, bareAddress } from './redact';
 import type { HttpClient } from './http';
 import type { MainStore } from '../state/store';

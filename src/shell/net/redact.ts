@@ -1,4 +1,4 @@
-import { recordOf } from './answer_core';
+import { recordOf } from './answer';
 
 /** An address as a note may show it: without its query, where the picture upload carries the session token. */
 export function bareAddress(url: string): string {

@@ -1,6 +1,6 @@
 import { getQueryString } from './query';
 import { getLocalObj, setLocalObj } from './storage';
-import { isBlank } from '../net/answer_core';
+import { isBlank } from '../net/answer';
 
 const REFERRER_TTL_MS = 600000;
 

@@ -1,4 +1,4 @@
-import { isBlank } from '../net/answer_core';
+import { isBlank } from '../net/answer';
 
 /** Value of `key` in the query of the page address's hash (between the first "?" and the next). */
 export function getQueryString(key: string, hash: string = window.location.hash): string | undefined {

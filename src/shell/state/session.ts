@@ -1,5 +1,5 @@
 import { getLocalObj, setLocalObj } from './storage';
-import { isBlank, recordOf } from '../net/answer_core';
+import { isBlank, recordOf } from '../net/answer';
 
 export interface LoginRecord {
   id?: number | string;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isBlank } from '../net/answer_core';
+import { isBlank } from '../net/answer';
 
 // One toast box for the whole page. Timers are never cancelled: a later
 // message replaces the text, and the earliest running timer hides the box.

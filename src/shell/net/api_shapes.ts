@@ -1,12 +1,11 @@
 // The answers' shapes, written once for the server that builds them and the screens that read them.
 
-/** What every answer carries: 10001 is success, 20000 an ended session, anything else a refusal. */
-export interface Envelope {
-  status: number;
-  msg: string;
-}
-
-/** An answer as a screen receives it: a status may come as text, and any field may be missing. */
+/**
+ * The JSON answer of every request: `status` 10001 is success, 20000 an ended session, anything
+ * else a refusal; `detail` or `lists` carry the payload, an endpoint's own fields sit beside them.
+ * The server always sends `status` and `msg`; a screen reads what arrives, where a status may come
+ * as text and any field may be missing.
+ */
 export interface ApiAnswer {
   status?: number | string;
   msg?: string;
