@@ -2,6 +2,7 @@ import type { Settings } from './settings';
 import type { State } from './state';
 import type { User } from './user';
 import type { Envelope } from '../src/shell/net/answers';
+import { BUSY_MSG } from './password_gate';
 
 export const STATUS = {
   ok: 10001,
@@ -52,33 +53,58 @@ export interface RequestContext {
 export type OpenHandler = (ctx: RequestContext) => ApiAnswer | Promise<ApiAnswer>;
 export type UserHandler = (ctx: RequestContext & { user: User }) => ApiAnswer | Promise<ApiAnswer>;
 
-type Entry = { signedIn: false; handler: OpenHandler } | { signedIn: true; handler: UserHandler };
+/** `hashesPassword`: the endpoint checks or hashes a password, so its tries are bounded per caller. */
+interface EndpointOptions {
+  hashesPassword?: boolean;
+}
+
+/** The option of every endpoint that checks or hashes a password. */
+export const HASHES_PASSWORD: EndpointOptions = { hashesPassword: true };
+
+type Entry = ({ signedIn: false; handler: OpenHandler } | { signedIn: true; handler: UserHandler }) & EndpointOptions;
 
 export class Registry {
   private readonly entries = new Map<string, Entry>();
 
   /** An endpoint anyone may call. */
-  add(endpoint: string, handler: OpenHandler): void {
-    this.put(endpoint, { signedIn: false, handler });
+  add(endpoint: string, handler: OpenHandler, options: EndpointOptions = {}): void {
+    this.put(endpoint, { signedIn: false, handler, ...options });
   }
 
   /** An endpoint that needs the envelope's `token` to name a live session. */
-  addSignedIn(endpoint: string, handler: UserHandler): void {
-    this.put(endpoint, { signedIn: true, handler });
+  addSignedIn(endpoint: string, handler: UserHandler, options: EndpointOptions = {}): void {
+    this.put(endpoint, { signedIn: true, handler, ...options });
   }
 
   has(endpoint: string): boolean {
     return this.entries.has(endpoint);
   }
 
+  hashesPassword(endpoint: string): boolean {
+    return this.entries.get(endpoint)?.hashesPassword === true;
+  }
+
   async handle(ctx: RequestContext): Promise<ApiAnswer> {
     const entry = this.entries.get(ctx.endpoint);
     if (!entry) return fail(`接口不存在：${ctx.endpoint}`, STATUS.unknownEndpoint);
-    if (!entry.signedIn) return entry.handler(ctx);
-    const token = text(ctx.body, 'token');
-    const user = token === '' ? undefined : ctx.state.userForToken(token);
-    if (!user) return fail('请先登录', STATUS.sessionInvalid);
-    return entry.handler({ ...ctx, user });
+    let run: () => ApiAnswer | Promise<ApiAnswer>;
+    if (entry.signedIn) {
+      const token = text(ctx.body, 'token');
+      const user = token === '' ? undefined : ctx.state.userForToken(token);
+      if (!user) return fail('请先登录', STATUS.sessionInvalid);
+      run = () => entry.handler({ ...ctx, user });
+    } else {
+      run = () => entry.handler(ctx);
+    }
+    if (!entry.hashesPassword) return run();
+    // the gate of the state the try began with, should a reset replace it meanwhile
+    const gate = ctx.state.passwordGate;
+    if (!gate.enter(ctx.caller)) return fail(BUSY_MSG);
+    try {
+      return await run();
+    } finally {
+      gate.leave(ctx.caller);
+    }
   }
 
   private put(endpoint: string, entry: Entry): void {

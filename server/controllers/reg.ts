@@ -1,10 +1,10 @@
-import { fail, ok, text, type Registry } from '../registry';
+import { fail, ok, text, type Registry, HASHES_PASSWORD } from '../registry';
 import { checkRequest, emailOk, emailTarget, newPasswordRefusal, phoneOk, phoneTarget, regionOk } from '../account_rules';
 import { hashPassword } from '../passwords';
 import { blankUser } from '../user';
 
 export function registerReg(registry: Registry): void {
-  registry.add('Reg/reg', ({ body, state, settings }) => {
+  registry.add('Reg/reg', ({ body, state, settings, caller }) => {
     const refused = checkRequest(body, settings);
     if (refused) return fail(refused);
 
@@ -38,7 +38,7 @@ export function registerReg(registry: Registry): void {
     if (bad) return fail(bad);
 
     // the code is spent only once everything else holds, so a typo elsewhere does not cost it
-    const codeRefused = state.codes.take(target, text(post, 'code'), settings.clock());
+    const codeRefused = state.codes.take(target, text(post, 'code'), caller, settings.clock());
     if (codeRefused) return fail(codeRefused);
 
     state.addUser((id) =>
@@ -54,5 +54,5 @@ export function registerReg(registry: Registry): void {
       }),
     );
     return ok({ url: '' }, '注册成功');
-  });
+  }, HASHES_PASSWORD);
 }

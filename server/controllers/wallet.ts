@@ -1,5 +1,5 @@
 import BigNumber from 'bignumber.js';
-import { fail, ok, text, type Registry } from '../registry';
+import { fail, ok, text, type Registry, HASHES_PASSWORD } from '../registry';
 import { decimal, parseAmount, two } from '../money';
 import { checkPayPassword } from '../pay_password';
 import type { User } from '../user';
@@ -77,7 +77,7 @@ export function registerWallet(registry: Registry): void {
     ]);
     if (!done.ok) return fail(SHORT[done.short]);
     return ok({}, `兑换成功，得到 ${two(got)} ${to}`);
-  });
+  }, HASHES_PASSWORD);
 
   registry.addSignedIn('Api/tran', ({ body, user, state, settings }) => {
     const post = body.post;
@@ -136,7 +136,7 @@ export function registerWallet(registry: Registry): void {
     ]);
     if (!done.ok) return fail(SHORT[done.short]);
     return ok({}, '提币申请已提交');
-  });
+  }, HASHES_PASSWORD);
 
   registry.addSignedIn('Api/trannei', async ({ body, user, state, settings }) => {
     const post = body.post;
@@ -166,5 +166,5 @@ export function registerWallet(registry: Registry): void {
     ]);
     if (!done.ok) return fail(SHORT[done.short]);
     return ok({}, '转账成功');
-  });
+  }, HASHES_PASSWORD);
 }
