@@ -461,7 +461,10 @@ describe('how many codes go out', () => {
     const reset = (caller: string, typed: string) =>
       registry.handle({
         endpoint: 'User/update_password',
-        body: { post: { loginname: DEMO.email, code: typed, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86' }, ...checked() },
+        body: {
+          post: { loginname: DEMO.email, code: typed, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86' },
+          ...checked(),
+        },
         state,
         settings,
         caller,

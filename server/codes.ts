@@ -103,7 +103,9 @@ export class CodeStore {
   /** The codes still out, the newest last, for the browser tests of test mode. */
   live(now = Date.now()): { target: string; code: string }[] {
     return [...this.byTarget]
-      .flatMap(([target, entry]) => [...entry.codes.values()].filter((c) => c.code !== '' && c.expires > now).map((c) => ({ target, code: c.code, at: c.sentAt })))
+      .flatMap(([target, entry]) =>
+        [...entry.codes.values()].filter((c) => c.code !== '' && c.expires > now).map((c) => ({ target, code: c.code, at: c.sentAt })),
+      )
       .sort((a, b) => a.at - b.at)
       .map(({ target, code }) => ({ target, code }));
   }
