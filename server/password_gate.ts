@@ -27,11 +27,6 @@ export class PasswordGate {
     else this.byCaller.delete(caller);
     this.total = Math.max(0, this.total - 1);
   }
-
-  /** Callers with a check in flight. */
-  get size(): number {
-    return this.byCaller.size;
-  }
 }
 
 /** The answer to a try past a bound or the rate. */
