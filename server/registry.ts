@@ -53,27 +53,25 @@ export interface RequestContext {
 export type OpenHandler = (ctx: RequestContext) => ApiAnswer | Promise<ApiAnswer>;
 export type UserHandler = (ctx: RequestContext & { user: User }) => ApiAnswer | Promise<ApiAnswer>;
 
-/** `hashesPassword`: the endpoint checks or hashes a password, so its tries are bounded per caller. */
-interface EndpointOptions {
-  hashesPassword?: boolean;
-}
-
-/** The option of every endpoint that checks or hashes a password. */
-export const HASHES_PASSWORD: EndpointOptions = { hashesPassword: true };
-
-type Entry = ({ signedIn: false; handler: OpenHandler } | { signedIn: true; handler: UserHandler }) & EndpointOptions;
+type Entry = { signedIn: false; handler: OpenHandler } | { signedIn: true; handler: UserHandler };
 
 export class Registry {
   private readonly entries = new Map<string, Entry>();
+  private readonly hashing = new Set<string>();
 
   /** An endpoint anyone may call. */
-  add(endpoint: string, handler: OpenHandler, options: EndpointOptions = {}): void {
-    this.put(endpoint, { signedIn: false, handler, ...options });
+  add(endpoint: string, handler: OpenHandler): void {
+    this.put(endpoint, { signedIn: false, handler });
   }
 
   /** An endpoint that needs the envelope's `token` to name a live session. */
-  addSignedIn(endpoint: string, handler: UserHandler, options: EndpointOptions = {}): void {
-    this.put(endpoint, { signedIn: true, handler, ...options });
+  addSignedIn(endpoint: string, handler: UserHandler): void {
+    this.put(endpoint, { signedIn: true, handler });
+  }
+
+  /** Endpoints that check or hash a password: their tries are bounded per caller and overall. */
+  hashPasswords(...endpoints: string[]): void {
+    for (const endpoint of endpoints) this.hashing.add(endpoint);
   }
 
   has(endpoint: string): boolean {
@@ -81,7 +79,7 @@ export class Registry {
   }
 
   hashesPassword(endpoint: string): boolean {
-    return this.entries.get(endpoint)?.hashesPassword === true;
+    return this.hashing.has(endpoint);
   }
 
   async handle(ctx: RequestContext): Promise<ApiAnswer> {
@@ -96,7 +94,7 @@ export class Registry {
     } else {
       run = () => entry.handler(ctx);
     }
-    if (!entry.hashesPassword) return run();
+    if (!this.hashing.has(ctx.endpoint)) return run();
     // the gate of the state the try began with, should a reset replace it meanwhile
     const gate = ctx.state.passwordGate;
     if (!gate.enter(ctx.caller)) return fail(BUSY_MSG);

@@ -1,5 +1,5 @@
 import BigNumber from 'bignumber.js';
-import { fail, ok, text, type Registry, HASHES_PASSWORD } from '../registry';
+import { fail, ok, text, type Registry } from '../registry';
 import { decimal, parseAmount, two } from '../money';
 import { checkPayPassword } from '../pay_password';
 import type { User } from '../user';
@@ -56,32 +56,29 @@ const BANK_CARD = /^\d{12,19}$/;
 const UID = /^\d{1,10}$/;
 
 export function registerWallet(registry: Registry): void {
+  registry.hashPasswords('Api/exchange', 'Api/withdraw', 'Api/trannei');
   // The client checks nothing and its previews are only shown: every rule and figure is here,
   // in one order: the input's shape, then the payment password, then the funds.
 
-  registry.addSignedIn(
-    'Api/exchange',
-    async ({ body, user, state, settings }) => {
-      const post = body.post;
-      const amount = parseAmount(text(post, 'amount_1'), settings.minExchange);
-      if (!amount.ok) return fail(amount.msg);
-      const to = text(post, 'to_coin');
-      if (to !== 'HKD' && to !== 'USD') return fail('请选择兑换币种');
-      const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
-      if (refused) return fail(refused);
+  registry.addSignedIn('Api/exchange', async ({ body, user, state, settings }) => {
+    const post = body.post;
+    const amount = parseAmount(text(post, 'amount_1'), settings.minExchange);
+    if (!amount.ok) return fail(amount.msg);
+    const to = text(post, 'to_coin');
+    if (to !== 'HKD' && to !== 'USD') return fail('请选择兑换币种');
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
+    if (refused) return fail(refused);
 
-      // US dollars one for one into the exchange balance; Hong Kong dollars at the rate, cut to the cent
-      const got = to === 'HKD' ? cut2(amount.value.times(decimal(settings.price, 'price'))) : amount.value;
-      const note = `USDT 兑换 ${to}`;
-      const done = state.ledger.apply([
-        { user, coin: 'USDT', delta: amount.value.negated(), line: { ...category(25), beizhu_txt: note } },
-        { user, coin: to === 'HKD' ? 'HKD' : 'CCC', delta: got, line: { ...category(25), beizhu_txt: note } },
-      ]);
-      if (!done.ok) return fail(SHORT[done.short]);
-      return ok({}, `兑换成功，得到 ${two(got)} ${to}`);
-    },
-    HASHES_PASSWORD,
-  );
+    // US dollars one for one into the exchange balance; Hong Kong dollars at the rate, cut to the cent
+    const got = to === 'HKD' ? cut2(amount.value.times(decimal(settings.price, 'price'))) : amount.value;
+    const note = `USDT 兑换 ${to}`;
+    const done = state.ledger.apply([
+      { user, coin: 'USDT', delta: amount.value.negated(), line: { ...category(25), beizhu_txt: note } },
+      { user, coin: to === 'HKD' ? 'HKD' : 'CCC', delta: got, line: { ...category(25), beizhu_txt: note } },
+    ]);
+    if (!done.ok) return fail(SHORT[done.short]);
+    return ok({}, `兑换成功，得到 ${two(got)} ${to}`);
+  });
 
   registry.addSignedIn('Api/tran', ({ body, user, state, settings }) => {
     const post = body.post;
@@ -112,71 +109,63 @@ export function registerWallet(registry: Registry): void {
     return ok({}, `转账已提交，到账 ${two(rmb)} RMB`);
   });
 
-  registry.addSignedIn(
-    'Api/withdraw',
-    async ({ body, user, state, settings }) => {
-      const post = body.post;
-      const amount = parseAmount(text(post, 'to_amount'), settings.minWithdraw);
-      if (!amount.ok) return fail(amount.msg);
-      const account = text(body, 'accout_type');
-      if (account !== 'USDT' && account !== 'BBB') return fail('请选择提币账户');
-      const chainCode = text(post, 'to_chain');
-      const chain = Object.hasOwn(CHAINS, chainCode) ? CHAINS[chainCode] : undefined;
-      if (!chain) return fail('请选择主链');
-      const address = text(post, 'to_address').trim();
-      if (address === '') return fail('请输入收款地址');
-      if (!chain.address(address)) return fail(`收款地址不是有效的 ${chain.label} 地址`);
-      const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
-      if (refused) return fail(refused);
+  registry.addSignedIn('Api/withdraw', async ({ body, user, state, settings }) => {
+    const post = body.post;
+    const amount = parseAmount(text(post, 'to_amount'), settings.minWithdraw);
+    if (!amount.ok) return fail(amount.msg);
+    const account = text(body, 'accout_type');
+    if (account !== 'USDT' && account !== 'BBB') return fail('请选择提币账户');
+    const chainCode = text(post, 'to_chain');
+    const chain = Object.hasOwn(CHAINS, chainCode) ? CHAINS[chainCode] : undefined;
+    if (!chain) return fail('请选择主链');
+    const address = text(post, 'to_address').trim();
+    if (address === '') return fail('请输入收款地址');
+    if (!chain.address(address)) return fail(`收款地址不是有效的 ${chain.label} 地址`);
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
+    if (refused) return fail(refused);
 
-      // the fee is taken out of the amount, so the whole balance can be withdrawn
-      const fee = decimal(account === 'USDT' ? settings.withdrawFeeUsdt : settings.withdrawFeeBbb, 'withdraw fee');
-      const arrives = amount.value.minus(fee);
-      const done = state.ledger.apply([
-        {
-          user,
-          coin: account,
-          delta: amount.value.negated(),
-          line: { ...category(22), to_address: address, beizhu_txt: `${chain.label} · 手续费 ${two(fee)} USDT · 到账 ${two(arrives)} USDT` },
-        },
-      ]);
-      if (!done.ok) return fail(SHORT[done.short]);
-      return ok({}, '提币申请已提交');
-    },
-    HASHES_PASSWORD,
-  );
+    // the fee is taken out of the amount, so the whole balance can be withdrawn
+    const fee = decimal(account === 'USDT' ? settings.withdrawFeeUsdt : settings.withdrawFeeBbb, 'withdraw fee');
+    const arrives = amount.value.minus(fee);
+    const done = state.ledger.apply([
+      {
+        user,
+        coin: account,
+        delta: amount.value.negated(),
+        line: { ...category(22), to_address: address, beizhu_txt: `${chain.label} · 手续费 ${two(fee)} USDT · 到账 ${two(arrives)} USDT` },
+      },
+    ]);
+    if (!done.ok) return fail(SHORT[done.short]);
+    return ok({}, '提币申请已提交');
+  });
 
-  registry.addSignedIn(
-    'Api/trannei',
-    async ({ body, user, state, settings }) => {
-      const post = body.post;
-      const amount = parseAmount(text(post, 'amount_1'), settings.minInternalTransfer);
-      if (!amount.ok) return fail(amount.msg);
-      const uid = text(post, 'truename').trim();
-      if (uid === '') return fail('请输入对方UID');
-      const other: User | undefined = UID.test(uid) ? state.findById(Number(uid)) : undefined;
-      if (!other) return fail('对方UID不存在');
-      if (other.id === user.id) return fail('不能转账给自己');
-      const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
-      if (refused) return fail(refused);
+  registry.addSignedIn('Api/trannei', async ({ body, user, state, settings }) => {
+    const post = body.post;
+    const amount = parseAmount(text(post, 'amount_1'), settings.minInternalTransfer);
+    if (!amount.ok) return fail(amount.msg);
+    const uid = text(post, 'truename').trim();
+    if (uid === '') return fail('请输入对方UID');
+    const other: User | undefined = UID.test(uid) ? state.findById(Number(uid)) : undefined;
+    if (!other) return fail('对方UID不存在');
+    if (other.id === user.id) return fail('不能转账给自己');
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
+    if (refused) return fail(refused);
 
-      const done = state.ledger.apply([
-        {
-          user,
-          coin: 'USDT',
-          delta: amount.value.negated(),
-          line: { ...category(31), tran_loginname: maskName(other.loginname), beizhu_txt: `转给 UID ${other.id}` },
-        },
-        {
-          user: other,
-          coin: 'USDT',
-          delta: amount.value,
-          line: { ...category(31), tran_loginname: maskName(user.loginname), beizhu_txt: `来自 UID ${user.id}` },
-        },
-      ]);
-      if (!done.ok) return fail(SHORT[done.short]);
-      return ok({}, '转账成功');
-    },
-    HASHES_PASSWORD,
-  );
+    const done = state.ledger.apply([
+      {
+        user,
+        coin: 'USDT',
+        delta: amount.value.negated(),
+        line: { ...category(31), tran_loginname: maskName(other.loginname), beizhu_txt: `转给 UID ${other.id}` },
+      },
+      {
+        user: other,
+        coin: 'USDT',
+        delta: amount.value,
+        line: { ...category(31), tran_loginname: maskName(user.loginname), beizhu_txt: `来自 UID ${user.id}` },
+      },
+    ]);
+    if (!done.ok) return fail(SHORT[done.short]);
+    return ok({}, '转账成功');
+  });
 }
