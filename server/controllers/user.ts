@@ -44,23 +44,17 @@ export function registerUser(registry: Registry): void {
     const mode = text(post, 'tag_type');
     const loginname = text(post, 'loginname');
     const tel_code = text(post, 'tel_code');
-    let target: string;
-    if (mode === 'email') {
-      if (loginname === '') return fail('请输入邮箱');
-      target = emailTarget(loginname);
-    } else if (mode === 'phone') {
-      if (loginname === '') return fail('请输入手机号');
-      target = phoneTarget(loginname, tel_code);
-    } else {
-      return fail('找回方式错误');
-    }
+    const byEmail = mode === 'email';
+    if (loginname === '' && (byEmail || mode === 'phone')) return fail(byEmail ? '请输入邮箱' : '请输入手机号');
+    if (!byEmail && mode !== 'phone') return fail('找回方式错误');
+    const target = byEmail ? emailTarget(loginname) : phoneTarget(loginname, tel_code);
     const password = text(post, 'password');
     const bad = newPasswordRefusal(password, text(post, 're_password'));
     if (bad) return fail(bad);
     // the code first: only who receives it at the name may learn whether an account has that name
     const codeRefused = state.codes.take(target, text(post, 'code'), caller, settings.clock());
     if (codeRefused) return fail(codeRefused);
-    const user = mode === 'email' ? state.findByEmail(loginname) : state.findByPhone(loginname, tel_code);
+    const user = byEmail ? state.findByEmail(loginname) : state.findByPhone(loginname, tel_code);
     if (!user) return fail('账号不存在');
     // a contact bound later, with a stolen session, must not take the account for good
     if (ownTarget(user) !== target) return fail('请使用注册时的邮箱或手机号找回密码');
