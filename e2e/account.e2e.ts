@@ -37,7 +37,7 @@ async function lastCode(suite: Suite): Promise<string> {
 
 async function requestCode(page: Page): Promise<string> {
   await page.locator('.code-btn').click();
-  await toastSays(page, /^验证码已发送（演示）：\d{6}$/);
+  await toastSays(page, /^验证码已发送(至(手机|邮箱) \S+)?（演示）：\d{6}$/);
   await expect.poll(() => page.locator('.code-count').textContent()).toMatch(/^(60|59)s$/);
   return lastCode(s);
 }

@@ -8,6 +8,9 @@ import { SESSIONS_PER_USER, type State } from './state';
 import { DEMO, DEMO_USER_ID, NOCARD } from './testing';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
+import { maskedContact } from './account_rules';
+
+const escape = (text: string) => text.replace(/[*+]/g, '\\$&');
 
 const T0 = Date.UTC(2027, 0, 1, 2, 0, 0);
 const PHONE_ONLY = { phone: '13700137043', tel: '86', password: 'Velto2027' };
@@ -195,12 +198,48 @@ describe('User/update_password', () => {
   });
 
   it.each([
-    ['an unknown account', { loginname: 'nobody@veltopay.test' }, '账号不存在'],
+    ['an unknown account, without a code', { loginname: 'nobody@veltopay.test' }, '请输入验证码'],
+    ['an unknown account, with a wrong code', { loginname: 'nobody@veltopay.test', code: '000000' }, '验证码错误或已过期'],
     ['a wrong code', { code: '000000' }, '验证码错误或已过期'],
     ['a repeat that differs', { re_password: 'Other2027' }, '两次密码不一致'],
   ])('refuses a reset with %s', async (_, over, msg) => {
     const post = { loginname: DEMO.email, code: '', password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86', ...over };
     expect(await call('User/update_password', { post, ...checked() })).toMatchObject({ status: 40000, msg });
+  });
+
+  it('says an account does not exist only to whoever received the code at that name', async () => {
+    const code = await codeFor('nobody@veltopay.test');
+    const post = { loginname: 'nobody@veltopay.test', code, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86' };
+    expect(await call('User/update_password', { post, ...checked() })).toMatchObject({ status: 40000, msg: '账号不存在' });
+  });
+
+  // the phone-only account signed up by its number, the no-phone one by its address; each binds the other kind later
+  const byPhone = { login: [PHONE_ONLY.phone, PHONE_ONLY.password, 'phone', '86'], own: [PHONE_ONLY.phone, '86'], later: ['bound@veltopay.test', '86'] };
+  const byEmail = { login: ['nophone@veltopay.test', 'Velto2027', 'email', '86'], own: ['nophone@veltopay.test', '86'], later: ['91234567', '65'] };
+  it.each([
+    ['signed up by phone', 'the sign-up number', byPhone, 'own', 10001, '密码已重置，请使用新密码登录'],
+    ['signed up by phone', 'an address bound later', byPhone, 'later', 40000, '请使用注册时的邮箱或手机号找回密码'],
+    ['signed up by e-mail', 'the sign-up address', byEmail, 'own', 10001, '密码已重置，请使用新密码登录'],
+    ['signed up by e-mail', 'a number bound later', byEmail, 'later', 40000, '请使用注册时的邮箱或手机号找回密码'],
+  ] as const)('an account %s resets through %s: %s', async (_, __, account, through, status, msg) => {
+    const [name, password, tag, tel] = account.login;
+    const token = await tokenOf(name, password, tag, tel);
+    const [later, laterTel] = account.later;
+    const bindCode = await codeFor(later, laterTel);
+    const bind = later.includes('@')
+      ? call('User/update_email', { post: { email: later, code: bindCode }, ...checked(), token })
+      : call('User/update_phone', { post: { phone: later, tel_code: laterTel, code: bindCode }, ...checked(), token });
+    expect((await bind).status).toBe(10001);
+
+    const [target, targetTel] = account[through];
+    const code = await codeFor(target, targetTel);
+    const mode = target.includes('@') ? 'email' : 'phone';
+    const post = { loginname: target, code, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: mode, tel_code: targetTel };
+    expect(await call('User/update_password', { post, ...checked() })).toMatchObject({ status, msg });
+    // refused, the owner keeps the password and the session; and the later name signs in either way
+    const now = status === 10001 ? 'Fresh2027' : password;
+    expect((await call('Api/user_detail', { token })).status).toBe(status === 10001 ? 20000 : 10001);
+    expect((await signIn(later, now, later.includes('@') ? 'email' : 'phone', laterTel)).status).toBe(10001);
   });
 
   it('changes with the old password and keeps the session', async () => {
@@ -251,6 +290,29 @@ describe('binding and the payment password', () => {
     // the bound contact still signs in and the code was not spent
     expect((await signIn(DEMO.email, DEMO.password)).status).toBe(10001);
     expect(state.codes.live(now).map((c) => c.code)).toContain(code);
+  });
+
+  it.each([
+    ['a phone-only account', () => phoneOnly(), '验证码已发送至手机 137****7043'],
+    ['an e-mail account', () => demo(), '验证码已发送至邮箱 de***@veltopay.test'],
+  ])('tells %s where its payment password code went, with the middle hidden', async (_, who, msg) => {
+    const token = await who();
+    expect((await askCode(OWN_CONTACT, 'check_code', { token })).msg).toMatch(new RegExp(`^${escape(msg)}（演示）：\\d{6}$`));
+    settings = { ...settings, demoCodes: false };
+    now += 60_000;
+    expect(await askCode(OWN_CONTACT, 'check_code', { ...checked(), token })).toMatchObject({ status: 10001, msg });
+  });
+
+  it.each([
+    ['phone:+86 13700137043', '手机 137****7043'],
+    ['phone:+852 1234567', '手机 1****67'],
+    ['phone:+65 12345', '手机 ****5'],
+    ['phone:+86 123456789012345', '手机 123********2345'],
+    ['email:demo@veltopay.test', '邮箱 de***@veltopay.test'],
+    ['email:abc@x.test', '邮箱 a***@x.test'],
+    ['email:a@x.test', '邮箱 ***@x.test'],
+  ])('masks %s as %s', (target, shown) => {
+    expect(maskedContact(target)).toBe(shown);
   });
 
   it('sends the payment password code to the contact the account signed up with, not to one bound later', async () => {
@@ -380,6 +442,56 @@ describe('how many codes go out', () => {
     now = T0 + 24 * 3600_000 + 1;
     expect((await askCode(NEW_EMAIL)).status).toBe(10001);
     expect(readSettings({})).toMatchObject({ codeDailyPerTarget: 10, codeHourlyPerCaller: 30 });
+  });
+
+  it("counts a stranger's requests and wrong tries against the stranger, so the owner's code still comes and still works", async () => {
+    const stranger = '203.0.113.5';
+    for (let i = 0; i < 10; i++) {
+      expect((await from(stranger, DEMO.email)).status).toBe(10001);
+      now += 61_000;
+    }
+    expect(await from(stranger, DEMO.email)).toMatchObject({ status: 40000, msg: '今日验证码发送次数已达上限，请明天再试' });
+    const asked = await from('127.0.0.1', DEMO.email);
+    expect(asked.status).toBe(10001);
+    const code = /(\d{6})$/.exec(asked.msg)![1];
+    // a stranger elsewhere asks at once and guesses: the owner's code is neither replaced nor ended
+    const other = '203.0.113.6';
+    const otherCode = /(\d{6})$/.exec((await from(other, DEMO.email)).msg)![1];
+    const guess = ['000000', '000001', '000002'].find((g) => g !== code && g !== otherCode)!;
+    const reset = (caller: string, typed: string) =>
+      registry.handle({
+        endpoint: 'User/update_password',
+        body: {
+          post: { loginname: DEMO.email, code: typed, password: 'Fresh2027', re_password: 'Fresh2027', tag_type: 'email', tel_code: '86' },
+          ...checked(),
+        },
+        state,
+        settings,
+        caller,
+      });
+    const guesses = [];
+    for (let i = 0; i < 6; i++) guesses.push((await reset(other, guess)).msg);
+    expect(guesses).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取', '验证码错误或已过期']);
+    expect(await reset('127.0.0.1', code)).toMatchObject({ status: 10001 });
+  });
+
+  it('sends one target at most its ceiling from all callers together', async () => {
+    settings = { ...settings, codeDailyPerTarget: 2, codeDailyPerTargetAll: 3 };
+    state = loadState(settings.seedFile, settings);
+    const msgs = [];
+    for (const caller of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) msgs.push((await from(caller, NEW_EMAIL)).msg.replace(/\d{6}$/, 'N'));
+    expect(msgs).toEqual([...Array(3).fill('验证码已发送（演示）：N'), '今日验证码发送次数已达上限，请明天再试']);
+    expect(readSettings({ CODE_DAILY_PER_TARGET_ALL: '80' }).codeDailyPerTargetAll).toBe(80);
+  });
+
+  it('ends every code of a target after twenty wrong tries from all callers', async () => {
+    const code = /(\d{6})$/.exec((await from('127.0.0.1', NEW_EMAIL)).msg)![1];
+    const reg = (caller: string, typed: string) =>
+      registry.handle({ endpoint: 'Reg/reg', body: { post: regPost({ code: typed }), ...checked() }, state, settings, caller });
+    const last = [];
+    for (let i = 0; i < 20; i++) last.push((await reg(`203.0.113.${Math.floor(i / 4)}`, code === '000000' ? '000001' : '000000')).msg);
+    expect(last.at(-1)).toBe('验证码错误次数过多，请重新获取');
+    expect((await reg('127.0.0.1', code)).msg).toBe('验证码错误或已过期');
   });
 
   it('sends one caller its hourly number of codes, whatever the targets; another caller still gets one', async () => {

@@ -3,8 +3,8 @@ import { text, type FormRecord } from './registry';
 import type { Settings } from './settings';
 import type { State } from './state';
 import type { User } from './user';
-import { verifyNobody, verifyPassword } from './passwords';
-import { refusedMsg } from './sign_in_limit';
+import { hashPassword, verifyNobody, verifyPassword, type PasswordHash } from './passwords';
+import { callerKey, refusedMsg } from './sign_in_limit';
 
 // The rules the account endpoints share: the request check, contact formats,
 // where a code goes, and what a login password may be.
@@ -78,33 +78,66 @@ export function newPasswordRefusal(password: string, repeat: string): string | n
 /** The longest sign-in name looked at: an e-mail address is at most 254 characters. */
 export const LOGINNAME_MAX = 254;
 
+/** A login password checked: right, with the hash it matched, or refused (`locked` tells the limit's refusal from a plain miss). */
+export type LoginCheck = { right: true; hash: PasswordHash } | { right: false; locked: boolean; msg: string };
+
 /**
  * A login password checked against the sign-in limit: the sign-in itself and the change's
- * old password count as one. The checks of one key take turns, so parallel tries meet the
- * same limit as tries one by one. Null when the password is right, else the refusal;
- * `locked` tells the refusal of the limit from a plain miss.
+ * old password count as one. Misses count per caller (five refuse that caller the account)
+ * and from all callers together under a higher ceiling, so a stranger who knows the name
+ * cannot keep the owner out. The checks of one key take turns, so parallel tries meet the
+ * same limit as tries one by one.
  */
 export function checkLoginPassword(
   state: State,
   settings: Settings,
   key: string,
+  caller: string,
   user: User | undefined,
   password: string,
-): Promise<{ locked: boolean; msg: string } | null> {
+): Promise<LoginCheck> {
   return state.checks.run(key, async () => {
     const now = settings.clock();
-    const left = state.signInLimit.refusedFor(key, now);
-    if (left > 0) return { locked: true, msg: refusedMsg(left) };
-    const right = user ? await verifyPassword(password, user.password) : await verifyNobody(password);
-    if (right) {
-      state.signInLimit.clear(key);
-      return null;
+    const mine = callerKey(key, caller);
+    const left = Math.max(state.signInLimit.refusedFor(mine, now), state.signInLimit.refusedFor(key, now));
+    if (left > 0) return { right: false, locked: true, msg: refusedMsg(left) };
+    const hash = user?.password;
+    const right = user && hash ? await verifyPassword(password, hash) : await verifyNobody(password);
+    if (right && hash) {
+      state.signInLimit.clear(mine);
+      return { right: true, hash };
     }
-    if (state.signInLimit.fail(key, now, settings.loginFailLimit, settings.loginFailWindowMs)) {
-      return { locked: true, msg: refusedMsg(settings.loginFailWindowMs) };
-    }
-    return { locked: false, msg: '' };
+    const window = settings.loginFailWindowMs;
+    const locksMine = state.signInLimit.fail(mine, now, settings.loginFailLimit, window);
+    const locksAll = state.signInLimit.fail(key, now, settings.loginFailLimitAll, window);
+    if (locksMine || locksAll) return { right: false, locked: true, msg: refusedMsg(window) };
+    return { right: false, locked: false, msg: '' };
   });
+}
+
+/** Writes a new login password in the account's turn, so no check of the old one overlaps it, and ends the other sessions. */
+export function replaceLoginPassword(state: State, user: User, password: string, keepToken: string): Promise<void> {
+  return state.checks.run(accountKey(user), () => {
+    user.password = hashPassword(password);
+    // whoever knew the old password is signed out everywhere but here
+    state.closeSessions(user, keepToken);
+  });
+}
+
+/** Where a code went, for the user to see: a phone number or address with its middle hidden. */
+export function maskedContact(target: string): string {
+  const phone = /^phone:\+\d+ (\d+)$/.exec(target);
+  if (phone) {
+    const n = phone[1].length;
+    const hidden = Math.max(4, n - 7);
+    const head = Math.min(3, Math.floor((n - hidden) / 2));
+    return `手机 ${phone[1].slice(0, head)}${'*'.repeat(hidden)}${phone[1].slice(head + hidden)}`;
+  }
+  const email = /^email:(.+)@([^@]+)$/.exec(target);
+  if (!email) return '';
+  const local = email[1];
+  // a fixed run of stars, so the length of the name stays hidden too
+  return `邮箱 ${local.slice(0, local.length >= 4 ? 2 : local.length >= 2 ? 1 : 0)}***@${email[2]}`;
 }
 
 /** The sign-in limit's key of an account, whichever of its names is typed. */

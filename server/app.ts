@@ -1,11 +1,13 @@
 import { existsSync, statSync } from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
+import rateLimit from '@fastify/rate-limit';
 import { registerControllers } from './controllers/index';
 import { dropStaleUploads, registerUploads } from './controllers/plus';
 import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
-import { isRecord, Registry } from './registry';
+import { fail, isRecord, Registry } from './registry';
+import { BUSY_MSG } from './password_gate';
 import { readSettings, type Settings } from './settings';
 import { registerSecurityHeaders } from './security_headers';
 import { loadState } from './seed';
@@ -21,6 +23,9 @@ declare module 'fastify' {
 
 const HOUSEKEEPING_MS = 10 * 60_000;
 
+/** What the rate limit throws for a caller past its rate; answered as a refusal like any other. */
+class OverRate extends Error {}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -33,7 +38,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   let state = loadState(settings.seedFile, settings);
   const hooks = settings.testMode ? new TestHooks() : undefined;
 
-  const app = Fastify({ logger: false });
+  // the caller is the socket's address unless a proxy we name says who it stands for
+  const app = Fastify({ logger: false, trustProxy: settings.trustedProxy === '' ? false : settings.trustedProxy });
   app.decorateRequest('rawBody', '');
   registerSecurityHeaders(app);
 
@@ -48,6 +54,19 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     }
   });
 
+  // a person's retries and the test suites' sign-ins stay well below it; a flood of guesses does not
+  await app.register(rateLimit, { global: false });
+  const passwordRate = app.rateLimit({ max: settings.passwordRatePerMin, timeWindow: 60_000, errorResponseBuilder: () => new OverRate() });
+  async function overRate(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    try {
+      await passwordRate.call(app, request, reply);
+      return false;
+    } catch (err) {
+      if (err instanceof OverRate) return true;
+      throw err;
+    }
+  }
+
   async function sendQueued(reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>) {
     if (queued.delayMs > 0) await sleep(queued.delayMs);
     reply.code(queued.httpStatus);
@@ -60,7 +79,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.post<{ Params: { controller: string; action: string } }>('/api/:controller/:action', async (request, reply) => {
     const endpoint = `${request.params.controller}/${request.params.action}`;
     const body = isRecord(request.body) ? request.body : {};
-    const real = () => registry.handle({ endpoint, body, state, settings, caller: request.ip });
+    const real = async () => {
+      if (registry.hashesPassword(endpoint) && (await overRate(request, reply))) return fail(BUSY_MSG);
+      return registry.handle({ endpoint, body, state, settings, caller: request.ip });
+    };
 
     if (hooks) {
       hooks.record(request, endpoint, body, request.rawBody);

@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto';
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_RESEND_MS = 60_000;
 const CODE_TRIES = 5;
+/** Wrong tries at one target from all callers together before every code out to it ends. */
+const CODE_TRIES_ALL = 20;
 const DAY_MS = 24 * 3600_000;
 const HOUR_MS = 3600_000;
 const SWEEP_EVERY_MS = 60_000;
@@ -11,14 +13,22 @@ interface SentCode {
   code: string;
   sentAt: number;
   expires: number;
-  wrong: number;
-  /** when this target was sent a code within the last day, the current one included */
-  sentToday: number[];
 }
 
-/** How many codes one target gets a day, and one caller an hour. */
+interface Target {
+  /** the code each caller was sent last; a caller's new code does not end another caller's */
+  codes: Map<string, SentCode>;
+  /** who was sent a code within the last day, and when */
+  sentToday: { at: number; caller: string }[];
+  /** wrong tries per caller since that caller's last code, and from everyone since a code was last taken */
+  wrong: Map<string, number>;
+  wrongAll: number;
+}
+
+/** How many codes one target gets a day from one caller and from all, and one caller an hour. */
 export interface CodeLimits {
   perTargetDaily: number;
+  perTargetDailyAll: number;
   perCallerHourly: number;
 }
 
@@ -28,55 +38,76 @@ export type CodeRefusal = '请输入验证码' | '验证码错误或已过期' |
 export type IssueRefusal = { waitS: number } | { msg: string };
 
 /**
- * The verification codes out, one per target (an e-mail address or a region and number).
- * Five tries a code, one code a minute, a few a day per target and an hour per caller keep
- * guessing a reset out of reach; what no longer counts is dropped.
+ * The verification codes out, per target (an e-mail address or a region and number) and the
+ * caller that asked. Five tries a code, one code a minute, a few a day per target and an hour
+ * per caller keep guessing a reset out of reach; a stranger's requests and wrong tries count
+ * against the stranger, under a higher ceiling per target, so they cannot keep the owner's
+ * code from coming or end it. What no longer counts is dropped.
  */
 export class CodeStore {
-  private readonly byTarget = new Map<string, SentCode>();
+  private readonly byTarget = new Map<string, Target>();
   private readonly byCaller = new Map<string, number[]>();
   private lastSweep = 0;
 
-  constructor(private readonly limits: CodeLimits = { perTargetDaily: 10, perCallerHourly: 30 }) {}
+  constructor(private readonly limits: CodeLimits = { perTargetDaily: 10, perTargetDailyAll: 50, perCallerHourly: 30 }) {}
 
   /** A new code for the target, or why none is sent: the seconds to wait, or a cap reached. */
   issue(target: string, caller: string, now = Date.now()): { code: string } | IssueRefusal {
     this.sweep(now);
-    const last = this.byTarget.get(target);
+    const entry: Target = this.byTarget.get(target) ?? { codes: new Map(), sentToday: [], wrong: new Map(), wrongAll: 0 };
+    const last = entry.codes.get(caller);
     if (last && now - last.sentAt < CODE_RESEND_MS) return { waitS: Math.ceil((last.sentAt + CODE_RESEND_MS - now) / 1000) };
-    const sentToday = (last?.sentToday ?? []).filter((t) => t > now - DAY_MS);
-    if (sentToday.length >= this.limits.perTargetDaily) return { msg: '今日验证码发送次数已达上限，请明天再试' };
+    const sentToday = entry.sentToday.filter((s) => s.at > now - DAY_MS);
+    const mine = sentToday.filter((s) => s.caller === caller).length;
+    if (mine >= this.limits.perTargetDaily || sentToday.length >= this.limits.perTargetDailyAll) return { msg: '今日验证码发送次数已达上限，请明天再试' };
     const byCaller = (this.byCaller.get(caller) ?? []).filter((t) => t > now - HOUR_MS);
     if (byCaller.length >= this.limits.perCallerHourly) return { msg: '验证码请求过于频繁，请稍后再试' };
     byCaller.push(now);
     this.byCaller.set(caller, byCaller);
-    sentToday.push(now);
+    sentToday.push({ at: now, caller });
+    entry.sentToday = sentToday;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    entry.codes.set(caller, { code, sentAt: now, expires: now + CODE_LIFETIME_MS });
+    entry.wrong.delete(caller);
     // the newest code last, as the test hooks list them
     this.byTarget.delete(target);
-    this.byTarget.set(target, { code, sentAt: now, expires: now + CODE_LIFETIME_MS, wrong: 0, sentToday });
+    this.byTarget.set(target, entry);
     return { code };
   }
 
-  /** Takes the typed code once; five wrong tries end the code. */
-  take(target: string, typed: string, now = Date.now()): CodeRefusal | null {
+  /** Takes the typed code once; five wrong tries from a caller end its tries, twenty from all end the codes. */
+  take(target: string, typed: string, caller: string, now = Date.now()): CodeRefusal | null {
     if (typed === '') return '请输入验证码';
-    const sent = this.byTarget.get(target);
-    if (!sent || sent.code === '' || sent.expires <= now || sent.wrong >= CODE_TRIES) return '验证码错误或已过期';
-    if (sent.code !== typed) {
-      sent.wrong += 1;
-      // the code stays known until it expires, so the resend wait still applies
-      return sent.wrong >= CODE_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
+    const entry = this.byTarget.get(target);
+    const live = entry ? [...entry.codes.values()].filter((c) => c.code !== '' && c.expires > now) : [];
+    if (!entry || live.length === 0 || (entry.wrong.get(caller) ?? 0) >= CODE_TRIES) return '验证码错误或已过期';
+    if (live.some((c) => c.code === typed)) {
+      // spent, with every other code out to the target; the day's count stays, and a new code may follow at once
+      entry.codes.clear();
+      entry.wrong.clear();
+      entry.wrongAll = 0;
+      return null;
     }
-    // spent; the day's count stays, and a new code may follow at once
-    sent.code = '';
-    sent.sentAt = 0;
-    return null;
+    const wrong = (entry.wrong.get(caller) ?? 0) + 1;
+    entry.wrong.set(caller, wrong);
+    entry.wrongAll += 1;
+    if (entry.wrongAll >= CODE_TRIES_ALL) {
+      // the codes stay known until they expire, so the resend wait still applies
+      for (const c of entry.codes.values()) c.code = '';
+      entry.wrongAll = 0;
+      return '验证码错误次数过多，请重新获取';
+    }
+    return wrong >= CODE_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
   }
 
-  /** The codes still out, for the browser tests of test mode. */
+  /** The codes still out, the newest last, for the browser tests of test mode. */
   live(now = Date.now()): { target: string; code: string }[] {
-    return [...this.byTarget].filter(([, c]) => c.code !== '' && c.expires > now && c.wrong < CODE_TRIES).map(([target, c]) => ({ target, code: c.code }));
+    return [...this.byTarget]
+      .flatMap(([target, entry]) =>
+        [...entry.codes.values()].filter((c) => c.code !== '' && c.expires > now).map((c) => ({ target, code: c.code, at: c.sentAt })),
+      )
+      .sort((a, b) => a.at - b.at)
+      .map(({ target, code }) => ({ target, code }));
   }
 
   /** Targets and callers still remembered. */
@@ -88,7 +119,7 @@ export class CodeStore {
   private sweep(now: number): void {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    for (const [target, sent] of this.byTarget) if (sent.sentToday.every((t) => t <= now - DAY_MS)) this.byTarget.delete(target);
+    for (const [target, entry] of this.byTarget) if (entry.sentToday.every((s) => s.at <= now - DAY_MS)) this.byTarget.delete(target);
     for (const [caller, times] of this.byCaller) if (times.every((t) => t <= now - HOUR_MS)) this.byCaller.delete(caller);
   }
 }

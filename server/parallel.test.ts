@@ -10,7 +10,8 @@ vi.mock('./passwords', async (original) => {
 });
 
 const MIN = 60_000;
-const s = useServer({}, { at: Date.UTC(2027, 0, 1, 8, 0, 0) });
+// every try reaches the check here; the bound on checks in flight per address has tests of its own
+const s = useServer({ passwordChecksPerCaller: 100, passwordChecksTotal: 100 }, { at: Date.UTC(2027, 0, 1, 8, 0, 0) });
 
 const BSC = '0x5a3f9b8e2c71d4a6b0e9f3c2d1a8b7e6f5c4d3b2';
 const SIGN_IN_LOCK = '登录失败次数过多，请15分钟后再试';

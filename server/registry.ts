@@ -2,6 +2,7 @@ import type { Settings } from './settings';
 import type { State } from './state';
 import type { User } from './user';
 import type { ApiAnswer } from '../src/shell/net/api_shapes';
+import { BUSY_MSG } from './password_gate';
 
 export const STATUS = {
   ok: 10001,
@@ -52,6 +53,7 @@ type Entry = { signedIn: false; handler: OpenHandler } | { signedIn: true; handl
 
 export class Registry {
   private readonly entries = new Map<string, Entry>();
+  private readonly hashing = new Set<string>();
 
   /** An endpoint anyone may call. */
   add(endpoint: string, handler: OpenHandler): void {
@@ -63,18 +65,40 @@ export class Registry {
     this.put(endpoint, { signedIn: true, handler });
   }
 
+  /** Endpoints that check or hash a password: their tries are bounded per caller and overall. */
+  hashPasswords(...endpoints: string[]): void {
+    for (const endpoint of endpoints) this.hashing.add(endpoint);
+  }
+
   has(endpoint: string): boolean {
     return this.entries.has(endpoint);
+  }
+
+  hashesPassword(endpoint: string): boolean {
+    return this.hashing.has(endpoint);
   }
 
   async handle(ctx: RequestContext): Promise<SentAnswer> {
     const entry = this.entries.get(ctx.endpoint);
     if (!entry) return fail(`接口不存在：${ctx.endpoint}`, STATUS.unknownEndpoint);
-    if (!entry.signedIn) return entry.handler(ctx);
-    const token = text(ctx.body, 'token');
-    const user = token === '' ? undefined : ctx.state.userForToken(token);
-    if (!user) return fail('请先登录', STATUS.sessionInvalid);
-    return entry.handler({ ...ctx, user });
+    let run: () => SentAnswer | Promise<SentAnswer>;
+    if (entry.signedIn) {
+      const token = text(ctx.body, 'token');
+      const user = token === '' ? undefined : ctx.state.userForToken(token);
+      if (!user) return fail('请先登录', STATUS.sessionInvalid);
+      run = () => entry.handler({ ...ctx, user });
+    } else {
+      run = () => entry.handler(ctx);
+    }
+    if (!this.hashing.has(ctx.endpoint)) return run();
+    // the gate of the state the try began with, should a reset replace it meanwhile
+    const gate = ctx.state.passwordGate;
+    if (!gate.enter(ctx.caller)) return fail(BUSY_MSG);
+    try {
+      return await run();
+    } finally {
+      gate.leave(ctx.caller);
+    }
   }
 
   private put(endpoint: string, entry: Entry): void {

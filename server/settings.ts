@@ -46,13 +46,23 @@ export interface Settings {
   chaos: ChaosForm | '';
   /** How late the "late" bad answer comes. */
   chaosLateMs: number;
-  /** Wrong passwords for one sign-in name within the window before the name is refused for a window. */
+  /** Wrong passwords for one sign-in name from one caller within the window before that caller is refused it for a window. */
   loginFailLimit: number;
+  /** The same from all callers together: past it the name is refused to everyone. */
+  loginFailLimitAll: number;
   loginFailWindowMs: number;
+  /** Password checks (sign-in, change, reset, registration, payment password) in flight per caller and overall; past them a try is refused unhashed. */
+  passwordChecksPerCaller: number;
+  passwordChecksTotal: number;
+  /** Requests to the endpoints that check or hash a password one caller may send a minute. */
+  passwordRatePerMin: number;
+  /** The proxy whose X-Forwarded-For names the caller ("" = none: the socket's address is the caller). */
+  trustedProxy: string;
   /** Sign-in names the limit keeps at most (wrong passwords and refusals); past that the oldest go. */
   loginLimitEntries: number;
-  /** Verification codes one target (address or number) gets a day, and one caller (network address) an hour. */
+  /** Verification codes one target (address or number) gets a day from one caller, from all callers, and one caller (network address) an hour. */
   codeDailyPerTarget: number;
+  codeDailyPerTargetAll: number;
   codeHourlyPerCaller: number;
   /** Pictures one account may upload a day, and their bytes together. */
   uploadDailyCount: number;
@@ -157,9 +167,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     chaos: chaos(env.CHAOS),
     chaosLateMs: count('CHAOS_LATE_MS', env.CHAOS_LATE_MS, 12000),
     loginFailLimit: count('LOGIN_FAIL_LIMIT', env.LOGIN_FAIL_LIMIT, 5),
+    loginFailLimitAll: count('LOGIN_FAIL_LIMIT_ALL', env.LOGIN_FAIL_LIMIT_ALL, 50),
+    passwordChecksPerCaller: count('PASSWORD_CHECKS_PER_CALLER', env.PASSWORD_CHECKS_PER_CALLER, 8),
+    passwordChecksTotal: count('PASSWORD_CHECKS_TOTAL', env.PASSWORD_CHECKS_TOTAL, 32),
+    passwordRatePerMin: count('PASSWORD_RATE_PER_MIN', env.PASSWORD_RATE_PER_MIN, 300),
+    trustedProxy: env.TRUSTED_PROXY ?? '',
     loginFailWindowMs: count('LOGIN_FAIL_WINDOW_MIN', env.LOGIN_FAIL_WINDOW_MIN, 15) * 60000,
     loginLimitEntries: count('LOGIN_LIMIT_ENTRIES', env.LOGIN_LIMIT_ENTRIES, 100_000),
     codeDailyPerTarget: count('CODE_DAILY_PER_TARGET', env.CODE_DAILY_PER_TARGET, 10),
+    codeDailyPerTargetAll: count('CODE_DAILY_PER_TARGET_ALL', env.CODE_DAILY_PER_TARGET_ALL, 50),
     codeHourlyPerCaller: count('CODE_HOURLY_PER_CALLER', env.CODE_HOURLY_PER_CALLER, 30),
     uploadDailyCount: count('UPLOAD_DAILY_COUNT', env.UPLOAD_DAILY_COUNT, 20),
     uploadDailyBytes: count('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, 50) * 1024 * 1024,

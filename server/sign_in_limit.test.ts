@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 import { SignInLimit, unknownNameKey } from './sign_in_limit';
-import { DEMO, NOCARD, useServer } from './testing';
+import { DEMO, DEMO_LOGIN, NOCARD, useServer } from './testing';
+import { get_check_code } from '../src/shell/net/check_code';
 
 const MIN = 60_000;
 const WRONG = { status: 40001, msg: '账号或密码错误' };
@@ -10,8 +11,8 @@ const refused = (minutes: number) => ({ status: 40000, msg: `登录失败次数�
 
 const server = useServer({}, { at: Date.UTC(2027, 0, 1, 8, 0, 0) });
 
-async function signIn(loginname: string, password: string, tag_type = 'email', tel_code = '86') {
-  const a = await server.post('Login/login', { post: { loginname, password, tag_type, tel_code } });
+async function signIn(loginname: string, password: string, tag_type = 'email', tel_code = '86', from?: string) {
+  const a = await server.post('Login/login', { post: { loginname, password, tag_type, tel_code } }, from);
   return { status: a.status, msg: a.msg };
 }
 
@@ -95,6 +96,103 @@ describe('sign-in attempt limit', () => {
     await wrong(5);
     await server.app().inject({ method: 'POST', url: '/__test/reset', payload: {} });
     expect(await signIn(DEMO.email, DEMO.password)).toEqual(ok);
+  });
+});
+
+describe('a stranger who knows the name', () => {
+  const STRANGER = '203.0.113.9';
+  const OWNER = '198.51.100.7';
+  const askCode = (from: string) => {
+    const timestamp = String(server.clock.now());
+    return server.post('Code/get_code', { phone: DEMO.email, type: '86', timestamp, check_code: get_check_code(timestamp), yzm_code: '' }, from);
+  };
+  const attacks = [
+    [
+      '5 wrong passwords',
+      async () => {
+        for (let i = 0; i < 5; i++) await signIn(DEMO.email, 'guess' + i, 'email', '86', STRANGER);
+      },
+      () => signIn(DEMO.email, DEMO.password, 'email', '86', STRANGER),
+      refused(15),
+    ],
+    [
+      '10 code requests',
+      async () => {
+        for (let i = 0; i < 10; i++) {
+          expect((await askCode(STRANGER)).status).toBe(10001);
+          server.clock.advance(MIN);
+        }
+      },
+      async () => {
+        const a = await askCode(STRANGER);
+        return { status: a.status, msg: a.msg };
+      },
+      { status: 40000, msg: '今日验证码发送次数已达上限，请明天再试' },
+    ],
+  ] as const;
+
+  it.each(attacks)('after %s from another address the owner still signs in and gets a code; the stranger is refused', async (_, attack, again, refusal) => {
+    await attack();
+    expect(await signIn(DEMO.email, DEMO.password, 'email', '86', OWNER)).toEqual(ok);
+    expect((await askCode(OWNER)).status).toBe(10001);
+    expect(await again()).toEqual(refusal);
+  });
+
+  it('refuses the account to every address once the misses from all of them reach the higher ceiling, until a reset', async () => {
+    await server.restart({ loginFailLimitAll: 8 });
+    // four from each of two addresses: neither reaches five, together they reach eight
+    for (const from of ['203.0.113.1', '203.0.113.2']) for (let i = 0; i < 4; i++) await signIn(DEMO.email, 'guess', 'email', '86', from);
+    expect(await signIn(DEMO.email, DEMO.password, 'email', '86', OWNER)).toEqual(refused(15));
+    expect(readSettings({}).loginFailLimitAll).toBe(50);
+    expect(readSettings({ LOGIN_FAIL_LIMIT_ALL: '80' }).loginFailLimitAll).toBe(80);
+  });
+
+  it('takes the caller from X-Forwarded-For only when it comes through the proxy the settings name', async () => {
+    const viaProxy = (forwarded: string) =>
+      server
+        .app()
+        .inject({
+          method: 'POST',
+          url: '/api/Login/login',
+          remoteAddress: '10.0.0.2',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+          payload: `post[loginname]=${encodeURIComponent(DEMO.email)}&post[password]=guess&post[tag_type]=email&post[tel_code]=86`,
+        })
+        .then((r) => r.json<{ msg: string }>().msg);
+    // untrusted: every forged address is the one socket, so the fifth is refused
+    const forged = [];
+    for (let i = 0; i < 5; i++) forged.push(await viaProxy(`203.0.113.${i}`));
+    expect(forged.at(-1)).toBe(refused(15).msg);
+
+    await server.restart({ trustedProxy: '10.0.0.2' });
+    const forwarded = [];
+    for (let i = 0; i < 5; i++) forwarded.push(await viaProxy(`203.0.113.${i}`));
+    expect(forwarded).toEqual(Array(5).fill(WRONG.msg));
+  });
+});
+
+describe('a sign-in under way while the password is reset', () => {
+  it('holds no live session once the reset is through', async () => {
+    let current = DEMO.password;
+    for (let run = 0; run < 5; run++) {
+      const next = current === DEMO.password ? 'Fresh2027' : DEMO.password;
+      const timestamp = String(server.clock.now());
+      const check = { timestamp, check_code: get_check_code(timestamp) };
+      // each run asks from an address of its own, so no resend wait applies
+      const asked = await server.post('Code/get_code', { phone: DEMO.email, type: '86', ...check, yzm_code: '' }, `198.51.100.${run}`);
+      const code = /(\d{6})$/.exec(asked.msg)![1];
+      // sent just before the reset, with the password the reset replaces
+      const signingIn = server.post('Login/login', { post: { ...DEMO_LOGIN, password: current } });
+      const reset = server.post('User/update_password', {
+        post: { loginname: DEMO.email, code, password: next, re_password: next, tag_type: 'email', tel_code: '86' },
+        ...check,
+      });
+      expect((await reset).status).toBe(10001);
+      const answer = await signingIn;
+      if (answer.status === 10001) expect((await server.post('Api/user_detail', { token: answer.token })).status).toBe(20000);
+      else expect(answer).toMatchObject(WRONG);
+      current = next;
+    }
   });
 });
 

@@ -5,6 +5,9 @@ export function unknownNameKey(name: string): string {
   return `name:${createHash('sha256').update(name).digest('hex')}`;
 }
 
+/** The limiter's key of one caller's tries at an account or name. */
+export const callerKey = (key: string, caller: string) => `${key}|${caller}`;
+
 interface Entry {
   /** times of the wrong passwords still within the window */
   failures: number[];
@@ -13,7 +16,7 @@ interface Entry {
 }
 
 /**
- * Wrong passwords per sign-in name: once `limit` of them fall within `windowMs`,
+ * Wrong passwords per key (an account, or an account and a caller): once `limit` of them fall within `windowMs`,
  * the name is refused for `windowMs` from the last one. Tries while refused are
  * not counted, so they neither lengthen the refusal nor reveal the password.
  * Entries that no longer count are dropped, and at most `maxEntries` are kept:
@@ -50,9 +53,16 @@ export class SignInLimit {
     return locks;
   }
 
-  /** A right password or a reset: the name starts afresh, a refusal included. */
+  /** A right password: the name starts afresh, a refusal included. */
   clear(key: string): void {
     this.entries.delete(key);
+  }
+
+  /** A reset: the account starts afresh from every address, its own count included. */
+  clearWithCallers(key: string): void {
+    this.entries.delete(key);
+    const prefix = callerKey(key, '');
+    for (const k of this.entries.keys()) if (k.startsWith(prefix)) this.entries.delete(k);
   }
 
   /** Names with wrong passwords or a refusal still counting. */

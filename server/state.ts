@@ -3,6 +3,7 @@ import { Ledger } from './ledger';
 import { CodeStore } from './codes';
 import { SignInLimit } from './sign_in_limit';
 import { KeyedQueue } from './serial';
+import { PasswordGate } from './password_gate';
 import type { PlanRow, User } from './user';
 
 const DEFAULT_SESSION_LIFETIME_MS = 24 * 3600_000;
@@ -16,7 +17,11 @@ export interface StateOptions {
   loginLimitEntries?: number;
   /** codes one target gets a day, and one caller an hour */
   codeDailyPerTarget?: number;
+  codeDailyPerTargetAll?: number;
   codeHourlyPerCaller?: number;
+  /** password checks in flight per caller and overall */
+  passwordChecksPerCaller?: number;
+  passwordChecksTotal?: number;
 }
 
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
@@ -30,6 +35,8 @@ export class State {
   readonly signInLimit: SignInLimit;
   /** password, payment password and card number checks, one at a time per account (or per unknown name) */
   readonly checks = new KeyedQueue();
+  /** password checks in flight, bounded per caller and overall */
+  readonly passwordGate: PasswordGate;
   private readonly sessions = new Map<string, { user: User; expires: number }>();
   private lastSessionSweep = 0;
   /** verification codes sent and not yet used */
@@ -41,7 +48,12 @@ export class State {
     this.users = users;
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
     this.signInLimit = new SignInLimit(options.loginLimitEntries);
-    this.codes = new CodeStore({ perTargetDaily: options.codeDailyPerTarget ?? 10, perCallerHourly: options.codeHourlyPerCaller ?? 30 });
+    this.passwordGate = new PasswordGate(options.passwordChecksPerCaller ?? 8, options.passwordChecksTotal ?? 32);
+    this.codes = new CodeStore({
+      perTargetDaily: options.codeDailyPerTarget ?? 10,
+      perTargetDailyAll: options.codeDailyPerTargetAll ?? 50,
+      perCallerHourly: options.codeHourlyPerCaller ?? 30,
+    });
   }
 
   findByEmail(email: string): User | undefined {

@@ -70,10 +70,10 @@ class TestClock {
 type Answer = Record<string, any> & { status: number; msg: string };
 
 export interface TestServer {
-  /** Posts like the client does and reads the JSON answer. */
-  post: (endpoint: string, fields?: Record<string, unknown>) => Promise<Answer>;
+  /** Posts like the client does and reads the JSON answer; `from` is the caller's network address (127.0.0.1). */
+  post: (endpoint: string, fields?: Record<string, unknown>, from?: string) => Promise<Answer>;
   /** Posts a form body (the client's from fields, or a text as it stands) and keeps the whole response. */
-  send: (endpoint: string, body?: Record<string, unknown> | string) => Promise<LightMyRequestResponse>;
+  send: (endpoint: string, body?: Record<string, unknown> | string, from?: string) => Promise<LightMyRequestResponse>;
   /** A fresh session of a seeded account. */
   tokenOf: (account?: DemoAccount) => Promise<string>;
   /** Starts the server again for this test, with these settings over the file's. */
@@ -108,17 +108,18 @@ export function useServer(overrides: Partial<Settings> = {}, { at }: { at?: numb
     return app;
   };
 
-  function send(endpoint: string, body: Record<string, unknown> | string = {}) {
+  function send(endpoint: string, body: Record<string, unknown> | string = {}, from = '127.0.0.1') {
     return server().inject({
       method: 'POST',
       url: `/api/${endpoint}`,
+      remoteAddress: from,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: typeof body === 'string' ? body : formBody(body),
     });
   }
 
-  async function post(endpoint: string, fields: Record<string, unknown> = {}) {
-    return (await send(endpoint, fields)).json<Answer>();
+  async function post(endpoint: string, fields: Record<string, unknown> = {}, from?: string) {
+    return (await send(endpoint, fields, from)).json<Answer>();
   }
 
   async function tokenOf(account: DemoAccount = DEMO) {

@@ -5,7 +5,8 @@ import { unknownNameKey } from '../sign_in_limit';
 const WRONG = '账号或密码错误';
 
 export function registerLogin(registry: Registry): void {
-  registry.add('Login/login', async ({ body, state, settings }) => {
+  registry.hashPasswords('Login/login');
+  registry.add('Login/login', async ({ body, state, settings, caller }) => {
     const post = body.post;
     // a keyboard's auto-completed blank is no part of the name
     const loginname = text(post, 'loginname').trim();
@@ -25,9 +26,10 @@ export function registerLogin(registry: Registry): void {
     // an account counts its tries whichever of its names is typed; an unknown name counts as typed
     const key = user ? accountKey(user) : unknownNameKey(byEmail ? `email:${loginname.toLowerCase()}` : `phone:${tel_code}:${loginname}`);
     // one message for an unknown name and a wrong password, in the same time, so neither reveals which accounts exist
-    const refused = await checkLoginPassword(state, settings, key, user, password);
-    if (refused?.locked) return fail(refused.msg, STATUS.failed);
-    if (refused || !user) return fail(WRONG, STATUS.badLogin);
+    const checked = await checkLoginPassword(state, settings, key, caller, user, password);
+    if (!checked.right && checked.locked) return fail(checked.msg, STATUS.failed);
+    // a reset that came while the password was checked has ended what that password opens
+    if (!checked.right || !user || user.password !== checked.hash) return fail(WRONG, STATUS.badLogin);
 
     return ok(
       {

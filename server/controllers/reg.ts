@@ -4,7 +4,8 @@ import { hashPassword } from '../passwords';
 import { blankUser } from '../user';
 
 export function registerReg(registry: Registry): void {
-  registry.add('Reg/reg', ({ body, state, settings }) => {
+  registry.hashPasswords('Reg/reg');
+  registry.add('Reg/reg', ({ body, state, settings, caller }) => {
     const refused = checkRequest(body, settings);
     if (refused) return fail(refused);
 
@@ -38,7 +39,7 @@ export function registerReg(registry: Registry): void {
     if (bad) return fail(bad);
 
     // the code is spent only once everything else holds, so a typo elsewhere does not cost it
-    const codeRefused = state.codes.take(target, text(post, 'code'), settings.clock());
+    const codeRefused = state.codes.take(target, text(post, 'code'), caller, settings.clock());
     if (codeRefused) return fail(codeRefused);
 
     state.addUser((id) =>

@@ -56,6 +56,7 @@ const BANK_CARD = /^\d{12,19}$/;
 const UID = /^\d{1,10}$/;
 
 export function registerWallet(registry: Registry): void {
+  registry.hashPasswords('Api/exchange', 'Api/withdraw', 'Api/trannei');
   // The client checks nothing and its previews are only shown: every rule and figure is here,
   // in one order: the input's shape, then the payment password, then the funds.
 
