@@ -206,9 +206,11 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     out.endpoints.set(tag, asked);
     // a blank screen is one that stays blank: on a loaded machine the screen's own chunk may land after the answers
     let normal = await visibleTexts(page);
-    for (let wait = 0; normal.length === 0 && wait < 20; wait++) {
-      await page.waitForTimeout(150);
-      normal = await visibleTexts(page);
+    if (normal.length === 0) {
+      await expect
+        .poll(async () => (normal = await visibleTexts(page)).length, { timeout: 3000, interval: 150 })
+        .toBeGreaterThan(0)
+        .catch(() => undefined);
     }
     const normalErrors = [...errors, ...(await rejections(page)), ...(await policyViolations(page))];
     if (normalErrors.length) out.failures.push(`${tag} with normal answers: ${normalErrors.join(' | ')}`);
@@ -263,8 +265,14 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 
       // the spinner's own timer ends it however the request went
       await page.clock.fastForward(10_000);
-      await page.waitForTimeout(30);
-      if (await page.locator('.circular-progress').count()) problems.push('spinner still up after 10 s');
+      const spinnerGone = await expect
+        .poll(() => page.locator('.circular-progress').count())
+        .toBe(0)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!spinnerGone) problems.push('spinner still up after 10 s');
 
       if (problems.length) {
         out.failures.push(`${where}: ${problems.join(' | ')}`);
