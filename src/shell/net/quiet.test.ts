@@ -34,7 +34,7 @@ describe('a quiet load', () => {
       return Promise.resolve({ data });
     });
     const apply = vi.fn();
-    loadQuietly('Api/x', { id: 7 }, apply, ok);
+    loadQuietly('Api/x', { id: 7 }, apply, { ok });
     await settle();
     expect(server.sent[0].url).toMatch(/Api\/x$/);
     expect(server.sent[0].fields.id).toBe('7');
@@ -42,5 +42,17 @@ describe('a quiet load', () => {
     if (applied) expect(apply.mock.calls[0][0]).toEqual(data);
     expect(toastState.visible).toBe(false);
     expect(spinning).toBe(false);
+  });
+
+  it.each([
+    ['an answer', { data: { status: 40001, msg: 'x' } }],
+    ['a transport failure', { network: true }],
+  ])('says when it is over after %s', async (_, reply) => {
+    fakeServer().reply(reply);
+    const settled = vi.fn();
+    loadQuietly('Api/x', {}, () => undefined, { settled });
+    expect(settled).not.toHaveBeenCalled();
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,15 @@
 import { c_ajax } from './envelope';
 import { looseOk, type Rec } from './answer';
 
-/**
- * A background load: no spinner, no toast; `apply` gets the answer when `ok` accepts it
- * (by default a status of 10001, the number or the text).
- */
-export function loadQuietly(endpoint: string, fields: Rec, apply: (answer: Rec) => void, ok: (data: unknown) => Rec | undefined = looseOk): void {
+interface QuietOptions {
+  /** which answers count as a success; by default a status of 10001, the number or the text */
+  ok?: (data: unknown) => Rec | undefined;
+  /** runs once the request is over, whatever its outcome */
+  settled?: () => void;
+}
+
+/** A background load: no spinner, no toast; `apply` gets the answer when `ok` accepts it. */
+export function loadQuietly(endpoint: string, fields: Rec, apply: (answer: Rec) => void, { ok = looseOk, settled }: QuietOptions = {}): void {
   c_ajax(
     fields,
     endpoint,
@@ -16,5 +20,6 @@ export function loadQuietly(endpoint: string, fields: Rec, apply: (answer: Rec) 
     false,
     false,
     false,
+    settled,
   );
 }
