@@ -248,10 +248,21 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
       }
       problems.push(...errors, ...(await rejections(page)), ...(await policyViolations(page)));
 
-      const now = hashPath(page);
-      const texts = await visibleTexts(page);
+      let now = '';
+      let texts: string[] = [];
       const expected = form === 'session_end' ? '/login' : landing;
-      if (!(await notBlank(page, now, texts))) problems.push(`blank screen at #${now}`);
+      // blank means blank for three seconds here too: an ended session's way to sign-in may still be loading
+      const shown = async () => notBlank(page, (now = hashPath(page)), (texts = await visibleTexts(page)));
+      const blank =
+        !(await shown()) &&
+        (await expect
+          .poll(shown, { timeout: 3000, interval: 150 })
+          .toBe(true)
+          .then(
+            () => false,
+            () => true,
+          ));
+      if (blank) problems.push(`blank screen at #${now}`);
       // an action may lead on; only the opening is held to its route and the screen's own texts
       if (!action && now !== expected) out.moved.push(`${where} → #${now}`);
       else if (!action && form !== 'session_end') {
