@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, PHONE_CONTEXT, SHOTS, ServerControl, launchChromium, sessionOf, startServer } from './harness';
-import { WATCH_SCRIPT, settled } from './probe';
+import { WATCH_SCRIPT, drawn, settled } from './probe';
 import { QUERY, tableRoutes } from './route_table';
 
 // axe on every route, signed in and signed out, and on every sheet and popup
@@ -115,7 +115,8 @@ const accentContrast = (node: { any: { data?: unknown }[] }) =>
 
 /** Sheets and popups slide and fade in; the check reads colours only once they are still. */
 async function still(page: Page): Promise<void> {
-  await page.waitForTimeout(100);
+  // a transition starts on the frame after the one that opened it
+  await drawn(page);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 }).catch(() => undefined);
 }
 

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest } from './probe';
 import { shippedOrder } from './orders';
 
 // paid card orders ship one second after they are placed
@@ -86,7 +87,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
 
     await page.locator('.kyc-pick').click();
     await page.locator('.van-popup .kyc-country').first().waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, 'cards-kyc-country');
     await page.locator('.van-popup .kyc-country', { hasText: '中國 內地' }).click();
     await expect.poll(() => page.locator('.kyc-pick .pair-value').textContent()).toBe('中國 內地');
@@ -169,7 +170,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
     const number = /卡号 ([\d ]+)）/.exec((await status.textContent()) ?? '')![1];
     await page.locator('.mycards-act').click();
     await page.locator('.act-input').fill(number);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, 'cards-activate');
     await page.locator('.act-submit').click();
     await expect.poll(() => status.textContent()).toBe('已激活');

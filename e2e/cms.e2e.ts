@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
-import { atRest } from './probe';
+import { atRest, drawn } from './probe';
 import { Fingers } from './touch';
 
 const s = useSuite();
@@ -78,7 +78,7 @@ describe('article', () => {
 
     await page.locator('.cms-body a', { hasText: '点我领取奖励' }).click();
     await page.locator('.cms-body p', { hasText: '正文最后一段。' }).click();
-    await page.waitForTimeout(200);
+    await drawn(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(page.url()).toMatch(/#\/cms\/detail\?id=41$/);
@@ -107,7 +107,9 @@ describe('article', () => {
     });
     const page = await article('#/cms/detail?id=1');
     await page.locator('.cms-body p', { hasText: 'END' }).waitFor();
-    await page.waitForTimeout(200);
+    // every picture has loaded or failed, so a handler on one would have run
+    await atRest(page);
+    await drawn(page);
     const found = await page.evaluate(() => {
       const body = document.querySelector('.cms-body')!;
       const cover = body.querySelector('div') as HTMLElement;
@@ -147,7 +149,7 @@ describe('article', () => {
     expect(page.url()).toBe(url);
 
     await page.locator('.cms-body a', { hasText: '回到顶部' }).evaluate((a: HTMLElement) => a.click());
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(page.url()).toBe(url);
     expect(await page.locator('.cms-title').count()).toBe(1);
 

@@ -8,6 +8,7 @@ import { buildServer } from '../server/app';
 import type { ChaosForm } from '../server/chaos';
 import { QUIET_CHROMIUM, requireChromium } from '../scripts/chromium';
 import { DEMO, NOCARD } from '../server/testing';
+import { drawn } from './probe';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -143,7 +144,7 @@ export function useSuite(): Suite {
       await suite.server.answered(endpoint);
       await expect.poll(() => inFlight.get(endpoint) ?? 0, { message: `${endpoint} still out in the page` }).toBe(0);
       // the answer's handlers and the screen update run before the second frame
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await drawn(page);
     },
   };
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, shot, signedIn, useSuite } from './harness';
 import { PHOTO } from './photo';
 import { patternDigest } from '../src/app/lock/pattern';
-import { POLICY_WATCH_SCRIPT, policyRefusals, policyViolations } from './probe';
+import { POLICY_WATCH_SCRIPT, atRest, policyRefusals, policyViolations } from './probe';
 
 const s = useSuite();
 
@@ -113,7 +113,7 @@ describe('every kind of screen under the content policy', () => {
     await page.goto(`${s.base()}/${hash}`);
     await works(page);
     await picturesShown(page);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, `policy-${name.split(' ')[0]}`);
     expect(await policyViolations(page)).toEqual([]);
     expect(refusals).toEqual([]);

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest } from './probe';
 
 const s = useSuite();
 
@@ -41,7 +42,7 @@ describe('home dashboard', () => {
       ['有效期', '08/2029'],
       ['CVV安全码', '357'],
     ]);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'home-card-sheet');
 
     // a tap beside the sheet closes it
@@ -57,14 +58,15 @@ describe('home dashboard', () => {
     await shot(page, 'home-nocard');
 
     await icon(page, 'CVV安全码').click();
-    await page.waitForTimeout(400);
     expect(await page.locator('.van-popup:visible').count()).toBe(0);
 
+    // the sheets come in one piece: once the choose-card sheet is up, a card sheet the CVV tap had opened would be too
     await page.locator('.home-apply', { hasText: '+ 申请开卡' }).click();
     const choose = sheet(page, '选择');
     await choose.waitFor();
+    expect(await page.locator('.van-popup:visible').count()).toBe(1);
     expect(await choose.locator('.sheet-link').allTextContents()).toEqual(['超级转账卡', '万事达-白金卡']);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'home-choose-sheet');
     await choose.locator('.sheet-link', { hasText: '万事达-白金卡' }).click();
     await page.waitForURL(/#\/home\/new_card_1$/);

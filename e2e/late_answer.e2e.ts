@@ -29,8 +29,8 @@ describe('an answer 12 s late', () => {
     for (const [i, r] of ROUTES.entries()) {
       const page = pages[i];
       await expect.poll(async () => (await s.server.requests(r.endpoint)).length).toBe(1);
-      await page.waitForTimeout(100);
-      expect(await page.locator('.circular-progress').count()).toBe(r.spinner ? 1 : 0);
+      // the spinner goes up as the request goes out, and the server has it
+      await expect.poll(() => page.locator('.circular-progress').count()).toBe(r.spinner ? 1 : 0);
       await page.clock.fastForward(10_000);
       await expect.poll(() => page.locator('.circular-progress').count()).toBe(0);
     }

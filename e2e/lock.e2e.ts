@@ -2,6 +2,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
 import { Fingers, type Spot } from './touch';
+import { drawn } from './probe';
 import { patternDigest } from '../src/app/lock/pattern';
 
 const s = useSuite();
@@ -96,9 +97,10 @@ describe('gesture lock', () => {
 
   describe('when the code of the lock cannot be had', () => {
     /** A stored pattern and a session, with the lock's chunk failing until `mend` is called. */
-    async function failingLock(): Promise<{ page: Page; mend: () => void }> {
+    async function failingLock(): Promise<{ page: Page; mend: () => void; refused: () => number }> {
       let failing = true;
-      await s.context().route(/\/assets\/pwd-[^/?]+\.js/, (route) => (failing ? route.abort() : route.continue()));
+      let refused = 0;
+      await s.context().route(/\/assets\/pwd-[^/?]+\.js/, (route) => (failing ? (refused++, route.abort()) : route.continue()));
       await s.context().addInitScript(() => {
         if (sessionStorage.getItem('__pattern')) return;
         localStorage.setItem('passwordxx', '[{"index":5}]');
@@ -108,13 +110,14 @@ describe('gesture lock', () => {
       const page = await open(s, '#/home/index');
       await page.locator('.home-index').waitFor({ state: 'attached' });
       await page.locator('.lock-cover .pwd-login').waitFor();
-      return { page, mend: () => (failing = false) };
+      return { page, mend: () => (failing = false), refused: () => refused };
     }
 
     it('the cover stays closed and the lock comes once its code can be loaded again', async () => {
-      const { page, mend } = await failingLock();
+      const { page, mend, refused } = await failingLock();
       // past the first retry the screen is still hidden
-      await page.waitForTimeout(3500);
+      await expect.poll(refused, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+      await drawn(page);
       expect(await page.evaluate(() => document.elementFromPoint(187, 400)?.className)).toContain('lock-cover');
       expect(await page.locator('.pwd-title').count()).toBe(0);
       await shot(page, 'lock-load-failed');

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest, drawn } from './probe';
 
 const s = useSuite();
 
@@ -60,7 +61,7 @@ describe('sign-in screen', () => {
     await page.locator('.region-btn').click();
     const row = page.locator('.region-row', { hasText: '+852 中国香港' });
     await row.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'login-region-sheet');
     await row.click();
     await expect.poll(() => page.locator('.region-code').textContent()).toBe('+852 ');
@@ -102,9 +103,15 @@ describe('sign-in screen', () => {
     const page = await openLogin();
     await fill(page, name, password);
     await page.locator('.submit').click();
-    await page.waitForTimeout(500);
-    expect(await s.server.requests('Login/login')).toEqual([]);
+    await drawn(page);
     expect(await page.locator('.dialog-tips').isVisible()).toBe(false);
+    // the form filled in, the same button sends: the one sign-in the server sees is that later one
+    await fill(page, DEMO.email, 'wrong-password');
+    await page.locator('.submit').click();
+    await s.answered('Login/login');
+    expect((await s.server.requests('Login/login')).map((r) => r.body.post)).toEqual([
+      { loginname: DEMO.email, password: 'wrong-password', tag_type: 'email', tel_code: '86' },
+    ]);
   });
 
   it('goes straight to home/index while signed in, and still asks for the regions', async () => {

@@ -89,6 +89,11 @@ export async function settled(page: Page, endpoint = '', timeoutMs = 8000): Prom
   return false;
 }
 
+/** Two frames drawn: what a tap or an answer changed at once, and in the promise jobs after it, is on screen by then. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Every picture loaded and no animation running (the screen's slide-in over): before a screenshot or a size check. */
 export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete) && document.getAnimations().length === 0);

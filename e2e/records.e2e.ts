@@ -19,8 +19,10 @@ async function records(hash: string): Promise<Page> {
 async function scrollToEnd(page: Page): Promise<void> {
   const done = page.locator('.van-list__finished-text');
   for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
+    const rows = await cards(page).count();
     await page.locator('.frame-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(150);
+    // the end in view brings the next page's rows, or the list's end
+    await expect.poll(async () => (await done.isVisible()) || (await cards(page).count()) > rows).toBe(true);
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest, drawn } from './probe';
 
 const s = useSuite();
 
@@ -121,7 +122,7 @@ describe('start-up', () => {
     await s.server.next({ endpoint: 'Appver/new_ver', answer: { status: 10001, detail: { ver_sn: 2, content: 'x', url: 'javascript:alert(1)', is_need: 1 } } });
     const page = await open(s, '#/login');
     await page.locator('.update-yes').click();
-    await page.waitForTimeout(200);
+    await drawn(page);
     expect(page.url()).toContain('#/login');
     expect(await page.locator('.update-box').isVisible()).toBe(true);
   });
@@ -296,7 +297,7 @@ describe('start-up', () => {
     });
     await open(s, hash);
     await page.locator('.header-box').waitFor();
-    await page.waitForTimeout(700);
+    await atRest(page);
     const classes = await page.evaluate(() => (window as unknown as { seen: string[] }).seen.join(' '));
     if (slides) expect(classes).toContain('fold-right-enter-active');
     else expect(classes).not.toContain('fold-');

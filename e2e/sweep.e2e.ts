@@ -206,9 +206,11 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
     out.endpoints.set(tag, asked);
     // a blank screen is one that stays blank: on a loaded machine the screen's own chunk may land after the answers
     let normal = await visibleTexts(page);
-    for (let wait = 0; normal.length === 0 && wait < 20; wait++) {
-      await page.waitForTimeout(150);
-      normal = await visibleTexts(page);
+    if (normal.length === 0) {
+      await expect
+        .poll(async () => (normal = await visibleTexts(page)).length, { timeout: 3000, interval: 150 })
+        .toBeGreaterThan(0)
+        .catch(() => undefined);
     }
     const normalErrors = [...errors, ...(await rejections(page)), ...(await policyViolations(page))];
     if (normalErrors.length) out.failures.push(`${tag} with normal answers: ${normalErrors.join(' | ')}`);
@@ -246,10 +248,21 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
       }
       problems.push(...errors, ...(await rejections(page)), ...(await policyViolations(page)));
 
-      const now = hashPath(page);
-      const texts = await visibleTexts(page);
+      let now = '';
+      let texts: string[] = [];
       const expected = form === 'session_end' ? '/login' : landing;
-      if (!(await notBlank(page, now, texts))) problems.push(`blank screen at #${now}`);
+      // blank means blank for three seconds here too: an ended session's way to sign-in may still be loading
+      const shown = async () => notBlank(page, (now = hashPath(page)), (texts = await visibleTexts(page)));
+      const blank =
+        !(await shown()) &&
+        (await expect
+          .poll(shown, { timeout: 3000, interval: 150 })
+          .toBe(true)
+          .then(
+            () => false,
+            () => true,
+          ));
+      if (blank) problems.push(`blank screen at #${now}`);
       // an action may lead on; only the opening is held to its route and the screen's own texts
       if (!action && now !== expected) out.moved.push(`${where} → #${now}`);
       else if (!action && form !== 'session_end') {
@@ -263,8 +276,14 @@ async function sweepRoute(lane: Lane, route: Route, session: Session, first: boo
 
       // the spinner's own timer ends it however the request went
       await page.clock.fastForward(10_000);
-      await page.waitForTimeout(30);
-      if (await page.locator('.circular-progress').count()) problems.push('spinner still up after 10 s');
+      const spinnerGone = await expect
+        .poll(() => page.locator('.circular-progress').count())
+        .toBe(0)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!spinnerGone) problems.push('spinner still up after 10 s');
 
       if (problems.length) {
         out.failures.push(`${where}: ${problems.join(' | ')}`);

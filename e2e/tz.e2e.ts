@@ -103,7 +103,7 @@ describe('investment plans', () => {
     await field(page).blur();
     await page.locator('.tz-buy').click();
     await expect.poll(() => toast(page).textContent()).toBe('余额不足');
-    await page.waitForTimeout(200);
+    await s.answered('Api/add_plan');
     expect(await figures(page)).toEqual(['800.00', '0.00']);
     expect(await s.server.requests('Api/user_detail')).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, expect, open, shot, signedIn, useSuite } from './harness';
+import { drawn } from './probe';
 
 const s = useSuite();
 
@@ -23,6 +24,22 @@ const row = (page: Page, label: string) => page.locator('.user-row', { has: page
 const rowValue = async (page: Page, label: string) =>
   (await row(page, label).locator('.user-row-value').count()) ? row(page, label).locator('.user-row-value').textContent() : '';
 const toast = (page: Page) => page.locator('.dialog-tips');
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/**
+ * Taps that must lead nowhere, then one that leads on: it lands one step further in the history
+ * than the screen stood before, and going back returns to the screen.
+ */
+async function leadNowhere(page: Page, taps: () => Promise<void>, leadOn: () => Promise<void>, landing: RegExp): Promise<void> {
+  const here = page.url();
+  const before = await historyLength(page);
+  await taps();
+  await leadOn();
+  await page.waitForURL(landing);
+  expect(await historyLength(page)).toBe(before + 1);
+  await page.goBack();
+  await page.waitForURL(here);
+}
 
 async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
@@ -55,9 +72,15 @@ describe('user centre', () => {
     await shot(page, 'user-partner');
 
     // bound contacts lead nowhere
-    await row(page, '邮箱').click();
-    await row(page, '手机号').click();
-    await page.waitForTimeout(200);
+    await leadNowhere(
+      page,
+      async () => {
+        await row(page, '邮箱').click();
+        await row(page, '手机号').click();
+      },
+      () => row(page, '我的卡片').click(),
+      /#\/home\/new_card_lists$/,
+    );
     expect(page.url()).toMatch(/#\/home\/user$/);
   });
 
@@ -115,8 +138,15 @@ describe('user centre', () => {
     }
 
     await page.goto(`${s.base()}/#/home/user`);
-    for (const label of ['安全', '收款人信息', '收货地址', '客服']) await row(page, label).click();
-    await page.waitForTimeout(200);
+    await page.locator('.home-user').waitFor();
+    await leadNowhere(
+      page,
+      async () => {
+        for (const label of ['安全', '收款人信息', '收货地址', '客服']) await row(page, label).click();
+      },
+      () => row(page, '我的卡片').click(),
+      /#\/home\/new_card_lists$/,
+    );
     expect(page.url()).toMatch(/#\/home\/user$/);
   });
 
@@ -163,12 +193,13 @@ describe('settings and sign-out', () => {
     const page = await settings();
     await expect.poll(() => toast(page).textContent()).toBe('系统繁忙');
     expect(await payRow(page).locator('.set-value').textContent()).toBe('');
-    await page.locator('.set-row-inert').click();
-    await page.waitForTimeout(200);
+    await leadNowhere(
+      page,
+      () => page.locator('.set-row-inert').click(),
+      () => page.locator('.set-row', { hasText: '更改登入密码' }).click(),
+      /#\/user\/update_password$/,
+    );
     expect(page.url()).toMatch(/#\/home\/setting$/);
-    await page.locator('.set-row', { hasText: '更改登入密码' }).click();
-    await page.waitForURL(/#\/user\/update_password$/);
-    await page.goBack();
     await payRow(page).click();
     await page.waitForURL(/#\/user\/update_pay_password$/);
   });
@@ -213,7 +244,7 @@ describe('settings and sign-out', () => {
     // back in the history is a guarded screen, which sends the user to sign in again
     await page.goBack();
     await page.waitForURL(/#\/login$/);
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(page.url()).toMatch(/#\/login$/);
 
     // and the same account signs in again
@@ -293,7 +324,7 @@ describe('deposit addresses', () => {
     await expect.poll(() => toast(page).textContent()).toBe('NO');
 
     await page.evaluate(() => ((window as unknown as { refuseCopy: boolean }).refuseCopy = false));
-    await page.waitForTimeout(1600);
+    await toast(page).waitFor({ state: 'hidden' });
     await page.locator('#copy_text').click();
     await expect.poll(() => toast(page).textContent()).toBe('复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await page.locator('.chargin-address').textContent());

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, NOCARD, expect, open, shot, signedIn, useSuite } from './harness';
+import { atRest } from './probe';
 
 const s = useSuite();
 const PAY = '246810';
@@ -150,7 +151,7 @@ describe('wallet', () => {
     await page.locator('.wd-row', { hasText: '选择主链' }).click();
     const chain = page.locator('.van-popup', { hasText: '选择主网' });
     await chain.waitFor();
-    await page.waitForTimeout(350);
+    await atRest(page);
     await shot(page, 'wallet-chain-sheet');
     await chain.locator('.chain-row', { hasText: 'Tron (TRC20)' }).click();
     await chain.waitFor({ state: 'hidden' });

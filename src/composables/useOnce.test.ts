@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useOnce } from './useOnce';
+import { useMainStore } from '../shell/state/store';
 import { fakeServer, settle } from '../shell/testing';
 
 beforeEach(() => setActivePinia(createPinia()));
@@ -36,5 +37,32 @@ describe('one request at a time', () => {
     post({ amount: '2' }, 'Api/exchange', () => undefined);
     await settle();
     expect(server.sent).toHaveLength(2);
+  });
+});
+
+describe('a money post, then the reload', () => {
+  it.each([
+    ['a success', {}, { status: 10001 }, ['done', 'reload']],
+    ['a refusal', {}, { status: 40001, msg: 'no' }, ['reload']],
+    ['a refusal, reloading after a success only', { afterFailure: false }, { status: 40001, msg: 'no' }, []],
+  ])('after %s runs %j', async (_, options, data, ran) => {
+    const server = fakeServer();
+    server.reply({ data });
+    const seen: string[] = [];
+    const { postThenReload } = useOnce();
+
+    postThenReload({ amount: '1' }, 'Api/exchange', { done: () => seen.push('done'), reload: () => seen.push('reload'), ...options });
+    await settle();
+    expect(useMainStore().show_wrong_msg).toBe(true);
+    expect(seen).toEqual(ran);
+  });
+
+  it('reloads nothing after a transport failure', async () => {
+    const server = fakeServer();
+    server.reply({ network: true });
+    const reload = vi.fn();
+    useOnce().postThenReload({}, 'Api/exchange', { reload });
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { c_ajax } from './net/envelope';
-import { looseOk, recordOf } from './net/answer';
+import { loadQuietly } from './net/quiet';
+import { recordOf } from './net/answer';
 import { settings } from './config';
 import { isMobile } from './device';
 
@@ -35,16 +35,8 @@ export function safeUpdateUrl(url: unknown, base?: string): string {
 }
 
 export function update_ver(onNewer: (info: VersionInfo) => void): void {
-  c_ajax(
-    { app: settings.app, isMobile: isMobile() },
-    'Appver/new_ver',
-    (res) => {
-      const detail = recordOf(looseOk(res.data)?.detail) as VersionInfo | undefined;
-      if (!detail) return;
-      if (isNewer(detail.ver_sn)) onNewer(detail);
-    },
-    false,
-    false,
-    false,
-  );
+  loadQuietly('Appver/new_ver', { app: settings.app, isMobile: isMobile() }, (a) => {
+    const detail = recordOf(a.detail) as VersionInfo | undefined;
+    if (detail && isNewer(detail.ver_sn)) onNewer(detail);
+  });
 }

@@ -1,7 +1,6 @@
 import { c_ajax } from '../../shell/net/envelope';
 import { useUserDetail } from '../../composables/useUserDetail';
 import type { useOnce } from '../../composables/useOnce';
-import { looseOk } from '../../shell/net/answer';
 
 /**
  * The user record of the money screens: loaded at once, and again after the
@@ -18,15 +17,7 @@ export function useWalletDetail() {
    * on success, and whatever the answer the record is loaded again.
    */
   function operate(once: ReturnType<typeof useOnce>, fields: Record<string, unknown>, endpoint: string, reset: () => void): void {
-    once.post(
-      fields,
-      endpoint,
-      (res) => {
-        if (looseOk(res.data)) reset();
-        load();
-      },
-      true,
-    );
+    once.postThenReload(fields, endpoint, { done: reset, reload: load });
   }
 
   return { detail, load, operate };
