@@ -3,10 +3,10 @@ import { vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { http } from './net/http';
-import { bindRouter } from './nav/nav';
-import { locale } from './i18n/i18n';
-import { toastState } from './ui/toast';
+import { http } from '../shell/net/http';
+import { bindRouter } from '../shell/nav/nav';
+import { locale } from '../shell/i18n/i18n';
+import { toastState } from '../shell/ui/toast';
 
 interface SentRequest {
   url: string;

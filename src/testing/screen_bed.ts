@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { lang_change_defalut } from '../../shell/i18n/lang';
-import { toastState } from '../../shell/ui/toast';
+import { fakeRouter, fakeServer } from './fakes';
+import { lang_change_defalut } from '../shell/i18n/lang';
+import { toastState } from '../shell/ui/toast';
 
 // What the account screens' unit tests start each test from.
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { fakeRouter, fakeServer } from '../../shell/testing';
-import { freshScreen, keys, REGIONS } from './screen_test';
+import type { fakeRouter, fakeServer } from '../../testing/fakes';
+import { freshScreen, keys, REGIONS } from '../../testing/screen_bed';
 import { toastState } from '../../shell/ui/toast';
 import { useMainStore } from '../../shell/state/store';
 import { get_check_code } from '../../shell/net/check_code';

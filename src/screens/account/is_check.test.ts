@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { freshScreen } from './screen_test';
+import { freshScreen } from '../../testing/screen_bed';
 import home_setting from './home_setting.vue';
 import home_user from './home_user.vue';
 import reg from './reg.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, fakeServer } from '../../shell/testing';
+import { fakeRouter, fakeServer } from '../../testing/fakes';
 import { lang_change_defalut } from '../../shell/i18n/lang';
 import { useMainStore } from '../../shell/state/store';
 import { toastState } from '../../shell/ui/toast';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { fakeRouter, fakeServer } from '../../shell/testing';
-import { freshScreen, keys, REGIONS } from './screen_test';
+import type { fakeRouter, fakeServer } from '../../testing/fakes';
+import { freshScreen, keys, REGIONS } from '../../testing/screen_bed';
 import { useMainStore } from '../../shell/state/store';
 import reget_password from './reget_password.vue';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Upload from './Upload.vue';
 import { toastState } from '../../shell/ui/toast';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../testing/fakes';
 import { http } from '../../shell/net/http';
 import { installInterceptors } from '../../shell/net/interceptors';
 import { useMainStore } from '../../shell/state/store';

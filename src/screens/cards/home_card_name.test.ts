@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import home_card_name from './home_card_name.vue';
-import { KYC_FIELDS } from './kyc_form';
+import { KYC_FIELDS } from './home_card_name.kyc_form';
 import { toastState } from '../../shell/ui/toast';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../testing/fakes';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import home_chong from './home_chong.vue';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../testing/fakes';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

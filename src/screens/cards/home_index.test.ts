@@ -5,7 +5,7 @@ import home_index from './home_index.vue';
 import { hasCard } from './home_index.card';
 import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
-import { DEMO_CARD as CARD, fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { DEMO_CARD as CARD, fakeRouter, fakeServer, settle, signedInScreen } from '../../testing/fakes';
 
 let pinia: Pinia;
 let server: ReturnType<typeof fakeServer>;

@@ -4,7 +4,7 @@ import new_card_form from './new_card_form.vue';
 import new_card_intro from './new_card_intro.vue';
 import { toastState } from '../../shell/ui/toast';
 import { useMainStore } from '../../shell/state/store';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../testing/fakes';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import home_order_lists from './home_order_lists.vue';
 import home_order_detail from './home_order_detail.vue';
 import home_new_card_lists from './home_new_card_lists.vue';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { fakeRouter, fakeServer, settle, signedInScreen } from '../../testing/fakes';
 
 let server: ReturnType<typeof fakeServer>;
 let router: ReturnType<typeof fakeRouter>;

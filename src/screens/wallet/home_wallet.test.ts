@@ -3,7 +3,7 @@ import type { Pinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import home_wallet from './home_wallet.vue';
 import home_tran from './home_tran.vue';
-import { fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { fakeServer, settle, signedInScreen } from '../../testing/fakes';
 
 const DETAIL = {
   USDT_amount: '5000.00',
