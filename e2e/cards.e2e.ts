@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
+import { DEMO, LOWFUNDS, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
 import { shippedOrder } from './orders';
 
 // paid card orders ship one second after they are placed
@@ -11,7 +11,6 @@ afterAll(() => {
 });
 
 const s = useSuite();
-const LOWFUNDS = { ...NOCARD, email: 'lowfunds@veltopay.test' };
 
 function crc32(buf: Buffer): number {
   let c = ~0;
