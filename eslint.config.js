@@ -19,6 +19,12 @@ const layerZones = Object.entries(above).flatMap(([layer, ups]) =>
     message: `src/${layer} sits below src/${up}: move the shared piece down, or pass it in.`,
   })),
 );
+// The test bed is for tests: only a *.test.ts file, or the bed itself, imports src/testing.
+const testBedZone = {
+  target: ['./src/!(testing)/**/!(*.test).{ts,vue}', './src/!(*.test).{ts,vue}'],
+  from: './src/testing',
+  message: "src/testing is the unit tests' bed: the app never imports it.",
+};
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**'] },
@@ -37,7 +43,7 @@ export default defineConfigWithVueTs(
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testBedZone] }],
     },
   },
   {

@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
-      setupFiles: ['./src/app/test_setup.ts', './src/components/sheet_panel.setup.ts'],
+      setupFiles: ['./src/testing/screen_table.setup.ts', './src/testing/sheet_panel.setup.ts'],
     },
   }),
 );

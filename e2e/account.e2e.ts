@@ -1,10 +1,9 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO, NOCARD, expect, open, seedStorage, shot, signedIn, useSuite, type Suite } from './harness';
+import { DEMO, NOCARD, NOPHONE, PHONE_ONLY, expect, open, seedStorage, shot, signedIn, useSuite, type Suite } from './harness';
 
 const s = useSuite();
 
-const PHONE_ONLY = { phone: '13700137043', tel: '86', password: 'Velto2027' };
 const REG_ORDER = [
   'post[loginname]',
   'post[username]',
@@ -252,7 +251,7 @@ describe('code-confirmed forms', () => {
 
   it('refuses a phone number another account uses, and keeps the form', async () => {
     // an account with no phone yet: a bound one stays bound
-    await signedIn(s, { email: 'nophone@veltopay.test', phone: '', tel: '', password: 'Velto2027' });
+    await signedIn(s, NOPHONE);
     const page = await open(s, '#/home/update_phone');
     await page.locator('.header-title', { hasText: '绑定手机' }).waitFor();
     await page.locator('.region-btn').click();

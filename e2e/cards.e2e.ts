@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
+import { DEMO, LOWFUNDS, NOCARD, PHONE, expect, open, shot, signedIn, useSuite } from './harness';
 import { atRest } from './probe';
 import { shippedOrder } from './orders';
 
@@ -12,7 +12,6 @@ afterAll(() => {
 });
 
 const s = useSuite();
-const LOWFUNDS = { ...NOCARD, email: 'lowfunds@veltopay.test' };
 
 function crc32(buf: Buffer): number {
   let c = ~0;

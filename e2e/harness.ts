@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { ChaosForm } from '../server/chaos';
 import { QUIET_CHROMIUM, requireChromium } from '../scripts/chromium';
-import { DEMO, NOCARD } from '../server/testing';
+import { DEMO, LOWFUNDS, NOCARD, NOPHONE, PHONE_ONLY, REFUSED } from '../server/testing';
 import { drawn } from './probe';
+import { sessionOf } from './session';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -18,7 +19,7 @@ const DIST_DIR = process.env.DIST_DIR ?? path.join(root, 'dist');
 export const PHONE = { width: 375, height: 812 };
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-export { DEMO, NOCARD };
+export { DEMO, LOWFUNDS, NOCARD, NOPHONE, PHONE_ONLY, REFUSED, sessionOf };
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: requireChromium(), args: QUIET_CHROMIUM });
@@ -208,36 +209,9 @@ export async function startServer(): Promise<{ app: FastifyInstance; base: strin
   return { app, base, server: new ServerControl(base) };
 }
 
-/** Signs in through the API; the storage a sign-in would leave. */
-export async function sessionOf(base: string, who: typeof DEMO): Promise<Record<string, string>> {
-  const res = await fetch(`${base}/api/Login/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ 'post[loginname]': who.email, 'post[password]': who.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' }),
-  });
-  const a = (await res.json()) as { token: string; id: number; user_id: string };
-  return { user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }), token: a.token, loginname: who.email };
-}
-
 /** Signs in through the stand-in server's API and stores the session as the client would. */
 export async function signedIn(s: Suite, who = DEMO): Promise<void> {
-  const body = new URLSearchParams({
-    'post[loginname]': who.email,
-    'post[password]': who.password,
-    'post[tag_type]': 'email',
-    'post[tel_code]': '86',
-  });
-  const res = await fetch(`${s.base()}/api/Login/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  const a = (await res.json()) as { token: string; id: number; user_id: string };
-  await seedStorage(s, {
-    user: JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }),
-    token: a.token,
-    loginname: who.email,
-  });
+  await seedStorage(s, await sessionOf(s.base(), who));
   await s.server.clearRequests();
 }
 

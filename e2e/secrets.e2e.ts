@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { DEMO, NOCARD, expect, open, signedIn, useSuite } from './harness';
+import { DEMO, NOCARD, NOPHONE, PHONE_ONLY, expect, open, signedIn, useSuite } from './harness';
 import { PHOTO } from './photo';
 import { Fingers } from './touch';
 import { patternDigest } from '../src/app/lock/pattern';
@@ -44,8 +44,8 @@ async function requestCode(page: Page): Promise<string> {
   return lastCode();
 }
 
-const PHONE_ONLY = { 'post[loginname]': '13700137043', 'post[password]': 'Velto2027', 'post[tag_type]': 'phone', 'post[tel_code]': '86' };
-const NO_PHONE = { 'post[loginname]': 'nophone@veltopay.test', 'post[password]': 'Velto2027', 'post[tag_type]': 'email', 'post[tel_code]': '86' };
+const BY_PHONE = { 'post[loginname]': PHONE_ONLY.phone, 'post[password]': PHONE_ONLY.password, 'post[tag_type]': 'phone', 'post[tel_code]': PHONE_ONLY.tel };
+const BY_EMAIL = { 'post[loginname]': NOPHONE.email, 'post[password]': NOPHONE.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' };
 
 /** Puts another account's session into the page's storage, as a sign-in leaves it. */
 async function signInAs(page: Page, fields: Record<string, string>) {
@@ -158,8 +158,8 @@ describe('secrets stay out of the console and local storage', () => {
         /#\/home\/setting$/,
         null,
       ],
-      ['#/home/update_email', [['.row-email input', 'quiet-demo@veltopay.test']], /#\/home\/user$/, PHONE_ONLY],
-      ['#/home/update_phone', [['.row-phone input', '13912345678']], /#\/home\/user$/, NO_PHONE],
+      ['#/home/update_email', [['.row-email input', 'quiet-demo@veltopay.test']], /#\/home\/user$/, BY_PHONE],
+      ['#/home/update_phone', [['.row-phone input', '13912345678']], /#\/home\/user$/, BY_EMAIL],
     ];
     const codes: string[] = [];
     for (const [hash, fields, next, who] of forms) {

@@ -267,7 +267,7 @@ describe('start-up', () => {
 
   it("loads the page anew when a screen's chunk arrives but a file it imports is remembered as failed", async () => {
     const page = s.page();
-    const net = await rememberingFailures(page, /\/assets\/BackArrow-[\w-]+\.js$/);
+    const net = await rememberingFailures(page, /\/assets\/back_arrow-[\w-]+\.js$/);
     const notes = consoleNotes(page);
     await open(s, '#/login');
     await page.locator('.login').waitFor();

@@ -1,14 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO, expect, open, shot, signedIn, useSuite } from './harness';
+import { DEMO, NOPHONE, REFUSED, expect, open, shot, signedIn, useSuite } from './harness';
 import { drawn } from './probe';
 
 const s = useSuite();
-
-// a refused real-name check and no payment password; and an account without a phone
-const REFUSED = { email: 'refused@veltopay.test', phone: '13700137041', tel: '86', password: 'Velto2027' };
-const NOPHONE = { email: 'nophone@veltopay.test', phone: '', tel: '', password: 'Velto2027' };
 
 const LOADS = ['Api/user_detail', 'ShareUser/lists', 'CoinLog/lists'];
 const SESSION = ['user', 'token', 'user_id', 'sale_account_id'];

@@ -6,6 +6,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { launchOrSkip } from './chromium';
+import { sessionOf } from '../e2e/session';
+import { DEMO } from '../server/testing';
 
 const PAGES = 100;
 const PAGE_ROWS = 10;
@@ -91,26 +93,15 @@ async function main(): Promise<void> {
   const app = await buildServer({ testMode: true, port: 0, host: '127.0.0.1', staticDir: dist });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
-    const post = (url: string, body: string, type = 'application/json') =>
-      fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': type }, body }).then((r) => r.json());
+    const post = (url: string, body: string) =>
+      fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body }).then((r) => r.json());
     for (let p = 1; p <= PAGES + 1; p++) {
       await post('/__test/next', JSON.stringify({ endpoint: 'CoinLog/lists', answer: { status: 10001, msg: '', lists: p > PAGES ? [] : page(p) } }));
     }
-    const login = await post(
-      '/api/Login/login',
-      new URLSearchParams({
-        'post[loginname]': 'demo@veltopay.test',
-        'post[password]': 'Velto2027',
-        'post[tag_type]': 'email',
-        'post[tel_code]': '86',
-      }).toString(),
-      'application/x-www-form-urlencoded',
-    );
+    const { user } = await sessionOf(base, DEMO);
 
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    await context.addInitScript((a) => {
-      localStorage.setItem('user', JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() }));
-    }, login);
+    await context.addInitScript((u) => localStorage.setItem('user', u), user);
     const tab = await context.newPage();
     await tab.goto(`${base}/#/coin/lists`);
     await tab

@@ -10,6 +10,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchOrSkip } from './chromium';
 import { SCREENS } from '../src/app/screens';
+import { sessionOf } from '../e2e/session';
+import { DEMO } from '../server/testing';
 
 interface Chunk {
   file: string;
@@ -117,14 +119,7 @@ async function measured(): Promise<void> {
     for (const [address, { signedIn, ready }] of Object.entries(ROUTES)) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
       if (signedIn) {
-        const body = new URLSearchParams({
-          'post[loginname]': 'demo@veltopay.test',
-          'post[password]': 'Velto2027',
-          'post[tag_type]': 'email',
-          'post[tel_code]': '86',
-        });
-        const a = (await (await fetch(`${base}/api/Login/login`, { method: 'POST', body })).json()) as { token: string; id: number; user_id: string };
-        const user = JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() });
+        const { user } = await sessionOf(base, DEMO);
         await context.addInitScript((u) => localStorage.setItem('user', u), user);
       }
       const page = await context.newPage();

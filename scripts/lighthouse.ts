@@ -10,6 +10,8 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { findChromium, QUIET_CHROMIUM } from './chromium';
+import { sessionOf } from '../e2e/session';
+import { DEMO } from '../server/testing';
 
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const runs = Number(process.env.RUNS ?? 3);
@@ -32,15 +34,6 @@ interface Figures {
   accessibility: number;
 }
 
-const DEMO = { loginname: 'demo@veltopay.test', password: 'Velto2027' };
-
-async function signIn(base: string): Promise<string> {
-  const body = new URLSearchParams({ 'post[loginname]': DEMO.loginname, 'post[password]': DEMO.password, 'post[tag_type]': 'email', 'post[tel_code]': '86' });
-  const a = (await (await fetch(`${base}/api/Login/login`, { method: 'POST', body })).json()) as { token: string; id: number; user_id: string };
-  if (!a.token) throw new Error('the demo account did not sign in');
-  return JSON.stringify({ id: a.id, user_id: a.user_id, token: a.token, token_time: Date.now() });
-}
-
 /** One Lighthouse run in a fresh browser profile: a cold cache, as a first visit has. */
 async function audit(base: string, hash: string, signedIn: boolean): Promise<Figures> {
   const profile = mkdtempSync(path.join(tmpdir(), 'veltopay-lh-'));
@@ -52,7 +45,7 @@ async function audit(base: string, hash: string, signedIn: boolean): Promise<Fig
     const page = context.pages()[0] ?? (await context.newPage());
     // storage is written from a page of the same origin that loads none of the client
     await page.goto(`${base}/favicon.svg`);
-    await page.evaluate((user) => (user ? localStorage.setItem('user', user) : localStorage.clear()), signedIn ? await signIn(base) : '');
+    await page.evaluate((user) => (user ? localStorage.setItem('user', user) : localStorage.clear()), signedIn ? (await sessionOf(base, DEMO)).user : '');
     await page.goto('about:blank');
     const port = Number(readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
     const result = await lighthouse(`${base}/${hash}`, {

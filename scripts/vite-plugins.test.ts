@@ -16,8 +16,8 @@ const chunk = (fileName: string, id: string | null, imports: string[] = [], css:
 // screen living inside another's chunk
 const BUILD = [
   chunk('assets/index-A.js', '/app/src/app/main.ts', [], ['assets/index-A.css']),
-  chunk('assets/layout_bottom-B.js', '/app/src/frame/layout_bottom.vue', ['assets/index-A.js', 'assets/BackArrow-C.js'], ['assets/layout_bottom-B.css']),
-  chunk('assets/BackArrow-C.js', '/app/src/frame/BackArrow.vue', ['assets/index-A.js'], ['assets/BackArrow-C.css']),
+  chunk('assets/layout_bottom-B.js', '/app/src/frame/layout_bottom.vue', ['assets/index-A.js', 'assets/back_arrow-C.js'], ['assets/layout_bottom-B.css']),
+  chunk('assets/back_arrow-C.js', '/app/src/frame/back_arrow.vue', ['assets/index-A.js'], ['assets/back_arrow-C.css']),
   chunk('assets/login-D.js', '/app/src/screens/account/login.vue', ['assets/index-A.js', 'assets/screens-E.js'], ['assets/login-D.css', 'assets/index-A.css']),
   chunk('assets/screens-E.js', null, ['assets/index-A.js'], [], ['/app/src/composables/useScreen.ts']),
   chunk('assets/user_update_email-F.js', '/app/src/screens/account/user_update_email.vue', ['assets/screens-E.js']),
@@ -25,7 +25,7 @@ const BUILD = [
   chunk('assets/coin_lists-H.js', null, ['assets/screens-E.js'], [], ['/app/src/screens/wallet/coin_lists.vue']),
 ];
 
-const FRAME = ['assets/layout_bottom-B.js', 'assets/layout_bottom-B.css', 'assets/BackArrow-C.js', 'assets/BackArrow-C.css'];
+const FRAME = ['assets/layout_bottom-B.js', 'assets/layout_bottom-B.css', 'assets/back_arrow-C.js', 'assets/back_arrow-C.css'];
 
 describe('first-screen files by address', () => {
   const table = firstScreenFiles(BUILD);

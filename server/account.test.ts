@@ -5,7 +5,7 @@ import { Registry, type FormRecord } from './registry';
 import { readSettings, type Settings } from './settings';
 import { loadState } from './seed';
 import { SESSIONS_PER_USER, type State } from './state';
-import { DEMO, DEMO_USER_ID, NOCARD } from './testing';
+import { DEMO, DEMO_USER_ID, NOCARD, NOPHONE, PHONE_ONLY } from './testing';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
 import { maskedContact } from './account_rules';
@@ -13,7 +13,6 @@ import { maskedContact } from './account_rules';
 const escape = (text: string) => text.replace(/[*+]/g, '\\$&');
 
 const T0 = Date.UTC(2027, 0, 1, 2, 0, 0);
-const PHONE_ONLY = { phone: '13700137043', tel: '86', password: 'Velto2027' };
 const NEW_EMAIL = 'newcomer@veltopay.test';
 
 let now: number;
@@ -267,7 +266,7 @@ describe('binding and the payment password', () => {
   });
 
   const phoneOnly = () => tokenOf(PHONE_ONLY.phone, PHONE_ONLY.password, 'phone', '86');
-  const noPhone = () => tokenOf('nophone@veltopay.test', 'Velto2027');
+  const noPhone = () => tokenOf(NOPHONE.email, NOPHONE.password);
   const demo = () => tokenOf(DEMO.email, DEMO.password);
   it.each([
     ['User/update_email', 'a contact another account uses', phoneOnly, { email: NOCARD.email }, NOCARD.email, 'check_code', '该邮箱已被其他账号使用'],
@@ -325,7 +324,7 @@ describe('binding and the payment password', () => {
   });
 
   it('binds a phone number with its region', async () => {
-    const token = await tokenOf('nophone@veltopay.test', 'Velto2027');
+    const token = await tokenOf(NOPHONE.email, NOPHONE.password);
     const code = await codeFor('91234567', '65');
     expect((await call('User/update_phone', { post: { phone: '91234567', tel_code: '65', code }, ...checked(), token })).status).toBe(10001);
     expect((await signIn('91234567', 'Velto2027', 'phone', '65')).status).toBe(10001);

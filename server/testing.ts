@@ -19,6 +19,12 @@ export const DEMO: DemoAccount = { email: 'demo@veltopay.test', phone: '13800138
 export const NOCARD: DemoAccount = { email: 'nocard@veltopay.test', phone: '61234567', tel: '852', password: 'Velto2027' };
 /** Seeded with a balance too small for a card. */
 export const LOWFUNDS: DemoAccount = { email: 'lowfunds@veltopay.test', phone: '13600136044', tel: '86', password: 'Velto2027' };
+/** A phone number and no e-mail address, for the e-mail binding. */
+export const PHONE_ONLY: DemoAccount = { email: '', phone: '13700137043', tel: '86', password: 'Velto2027' };
+/** An e-mail address and no phone number, for the phone binding. */
+export const NOPHONE: DemoAccount = { email: 'nophone@veltopay.test', phone: '', tel: '', password: 'Velto2027' };
+/** Its real-name check was refused, and it has no payment password. */
+export const REFUSED: DemoAccount = { email: 'refused@veltopay.test', phone: '13700137041', tel: '86', password: 'Velto2027' };
 
 /** What else the seed gives the demo account: its invitation code, payment password and two cards. */
 export const DEMO_USER_ID = 'VP100012';

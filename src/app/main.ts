@@ -6,7 +6,7 @@ import '../shell/base.css';
 import App from './App.vue';
 import { buildRouter } from './router';
 import { installViewBase } from '../shell/base';
-import { installToast } from '../shell/ui/toastMount';
+import { installToast } from '../shell/ui/toast_mount';
 
 // Start-up, in this order.
 const router = buildRouter();

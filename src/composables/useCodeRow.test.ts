@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeServer, settle } from '../shell/testing';
+import { fakeServer, settle } from '../testing/fakes';
 import { toastState } from '../shell/ui/toast';
 import { useMainStore } from '../shell/state/store';
 import { get_check_code } from '../shell/net/check_code';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useOnce } from './useOnce';
 import { useMainStore } from '../shell/state/store';
-import { fakeServer, settle } from '../shell/testing';
+import { fakeServer, settle } from '../testing/fakes';
 
 beforeEach(() => setActivePinia(createPinia()));
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { endpointLoader, usePagedList, type PageReport, type PagedListOptions } from './usePagedList';
-import { fakeServer, settle } from '../shell/testing';
+import { fakeServer, settle } from '../testing/fakes';
 
 type Row = { n: number };
 

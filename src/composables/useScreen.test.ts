@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useScreen } from './useScreen';
 import { useMainStore } from '../shell/state/store';
-import { fakeRouter } from '../shell/testing';
+import { fakeRouter } from '../testing/fakes';
 import { lang_change_defalut } from '../shell/i18n/lang';
 
 let router: ReturnType<typeof fakeRouter>;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useUserDetail } from './useUserDetail';
-import { fakeServer, settle } from '../shell/testing';
+import { fakeServer, settle } from '../testing/fakes';
 
 beforeEach(() => setActivePinia(createPinia()));
 

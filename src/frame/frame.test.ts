@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import HeaderBox from './HeaderBox.vue';
 import footerBox from './footerBox.vue';
 import { useMainStore } from '../shell/state/store';
-import { fakeRouter } from '../shell/testing';
+import { fakeRouter } from '../testing/fakes';
 import { lang_change_defalut } from '../shell/i18n/lang';
 
 let router: ReturnType<typeof fakeRouter>;

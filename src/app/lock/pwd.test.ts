@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter } from '../../shell/testing';
+import { fakeRouter } from '../../testing/fakes';
 import { useMainStore } from '../../shell/state/store';
 import { patternDigest } from './pattern';
 import pwd from './pwd.vue';

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { fakeRouter, fakeServer } from '../../shell/testing';
-import { freshScreen, keys, REGIONS } from './screen_test';
+import { useScreenBed, keys, REGIONS } from '../../testing/screen_bed';
 import { toastState } from '../../shell/ui/toast';
 import { useMainStore } from '../../shell/state/store';
 import { get_check_code } from '../../shell/net/check_code';
@@ -11,15 +10,9 @@ import user_update_phone from './user_update_phone.vue';
 import user_update_pay_password from './user_update_pay_password.vue';
 import user_update_password from './user_update_password.vue';
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
-beforeEach(() => {
-  ({ server, router } = freshScreen());
-});
-
-afterEach(() => w?.unmount());
+const { server, router, mount } = useScreenBed();
 
 async function open(screen: Component) {
   server.reply({ data: { status: 10001, src: '' } });

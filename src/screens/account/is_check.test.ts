@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { freshScreen } from './screen_test';
+import { useScreenBed } from '../../testing/screen_bed';
 import home_setting from './home_setting.vue';
 import home_user from './home_user.vue';
 import reg from './reg.vue';
@@ -9,13 +9,7 @@ import user_update_email from './user_update_email.vue';
 import user_update_phone from './user_update_phone.vue';
 import user_update_pay_password from './user_update_pay_password.vue';
 
-let w: VueWrapper | undefined;
-
-beforeEach(() => {
-  freshScreen();
-});
-
-afterEach(() => w?.unmount());
+const { mount } = useScreenBed();
 
 it.each([
   ['settings', home_setting, '0', '1'],
@@ -26,7 +20,7 @@ it.each([
   ['the payment-password form', user_update_pay_password, '1', '0'],
 ] as [string, Component, string, string][])('%s writes its is_check when it opens', async (_, screen, before, after) => {
   localStorage.setItem('is_check', before);
-  w = mount(screen);
+  mount(screen);
   await flushPromises();
   expect(localStorage.getItem('is_check')).toBe(after);
 });

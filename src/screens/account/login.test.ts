@@ -1,41 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, fakeServer } from '../../shell/testing';
-import { lang_change_defalut } from '../../shell/i18n/lang';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { REGIONS, useScreenBed } from '../../testing/screen_bed';
 import { useMainStore } from '../../shell/state/store';
 import { toastState } from '../../shell/ui/toast';
 import { installInterceptors } from '../../shell/net/interceptors';
 import { http } from '../../shell/net/http';
 import login from './login.vue';
 
-const REGIONS = {
-  status: 10001,
-  lists: [
-    { code: '86', title_zh: '中国大陆' },
-    { code: '852', title_zh: '中国香港' },
-  ],
-};
 const PASSWORD = 'Secret#2027';
 const NOW = 1767225600000;
 const ANSWER = { status: 10001, msg: '登录成功', token: 'tok-live-1', id: 7, user_id: 'U-0007', wp_id: 'wp9', app: 'app', address: 'addr-1' };
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
-beforeEach(() => {
-  setActivePinia(createPinia());
-  lang_change_defalut('zh');
-  localStorage.clear();
-  server = fakeServer();
-  router = fakeRouter();
-  toastState.visible = false;
-  toastState.message = '';
-});
+const { server, router, mount } = useScreenBed();
 
 afterEach(() => {
-  w?.unmount();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { fakeRouter, fakeServer } from '../../shell/testing';
-import { freshScreen, keys, REGIONS } from './screen_test';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { useScreenBed, keys, REGIONS } from '../../testing/screen_bed';
 import { toastState } from '../../shell/ui/toast';
 import { get_check_code } from '../../shell/net/check_code';
 import reg from './reg.vue';
@@ -20,16 +19,11 @@ const POST_ORDER = [
   'tel_code',
 ];
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
-beforeEach(() => {
-  ({ server, router } = freshScreen());
-});
+const { server, router, mount } = useScreenBed();
 
 afterEach(() => {
-  w?.unmount();
   window.location.hash = '';
   vi.restoreAllMocks();
 });

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { fakeRouter, fakeServer } from '../../shell/testing';
-import { freshScreen, keys, REGIONS } from './screen_test';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { useScreenBed, keys, REGIONS } from '../../testing/screen_bed';
 import { useMainStore } from '../../shell/state/store';
 import reget_password from './reget_password.vue';
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
 let w: VueWrapper;
 
-beforeEach(() => {
-  ({ server, router } = freshScreen());
-});
-
-afterEach(() => w?.unmount());
+const { server, router, mount } = useScreenBed();
 
 async function open() {
   server.reply({ data: { status: 10001, src: '' } }, { data: REGIONS });

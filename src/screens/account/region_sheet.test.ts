@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeServer } from '../../shell/testing';
+import { fakeServer } from '../../testing/fakes';
 import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
 import region_sheet from './region_sheet.vue';

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import Upload from './Upload.vue';
 import { toastState } from '../../shell/ui/toast';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 import { http } from '../../shell/net/http';
 import { installInterceptors } from '../../shell/net/interceptors';
 import { useMainStore } from '../../shell/state/store';
@@ -14,10 +15,9 @@ vi.mock('./compress_img', async (real) => ({
   compress_img: shrink,
 }));
 
-let server: ReturnType<typeof fakeServer>;
+const { server, router, mount } = useScreenBed({ signedIn: 13 });
 
 beforeEach(() => {
-  ({ server } = signedInScreen(13));
   shrink.mockReset();
   shrink.mockImplementation((file: File, cb: (b: Blob) => void) => {
     if (file.type.startsWith('image')) cb(new Blob(['small'], { type: file.type }));
@@ -128,7 +128,6 @@ describe('Upload', () => {
 
   it('goes through the shared client, so an answer that ends the session signs the user out', async () => {
     installInterceptors(http, useMainStore());
-    const router = fakeRouter();
     server.reply({ data: { status: 20000, msg: '请先登录' } });
     const w = mount(Upload, { props: { is_more: 1 } });
     await choose(w, picture());

@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import home_card_name from './home_card_name.vue';
-import { KYC_FIELDS } from './kyc_form';
+import { KYC_FIELDS } from './home_card_name.kyc_form';
 import { toastState } from '../../shell/ui/toast';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
-
-beforeEach(() => {
-  ({ server, router } = signedInScreen(13));
-});
+const { server, router, mount } = useScreenBed({ signedIn: 13 });
 
 async function open(answer: unknown): Promise<VueWrapper> {
   server.reply({ data: answer });

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import home_chong from './home_chong.vue';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
-
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
+import { settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 
 const LISTS = {
   status: 10001,
@@ -14,8 +12,9 @@ const LISTS = {
 };
 const INFO = { status: 10001, detail: { id: 12, amount: '1288.50' } };
 
+const { server, router, mount } = useScreenBed({ signedIn: 12 });
+
 beforeEach(() => {
-  ({ server, router } = signedInScreen(12));
   window.location.hash = '#/home/chong';
 });
 

@@ -1,23 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Pinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import home_index from './home_index.vue';
 import { hasCard } from './home_index.card';
 import { withEnvelope } from '../../shell/net/envelope';
 import { useMainStore } from '../../shell/state/store';
-import { DEMO_CARD as CARD, fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { DEMO_CARD as CARD, settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 
-let pinia: Pinia;
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
-
-beforeEach(() => {
-  ({ pinia, server, router } = signedInScreen());
-});
+const { server, router, mount } = useScreenBed({ signedIn: 12 });
 
 async function openScreen(answer?: unknown): Promise<VueWrapper> {
   if (answer !== undefined) server.reply({ data: answer });
-  const w = mount(home_index, { global: { plugins: [pinia] } });
+  const w = mount(home_index);
   await settle();
   return w;
 }

@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import new_card_form from './new_card_form.vue';
 import new_card_intro from './new_card_intro.vue';
 import { toastState } from '../../shell/ui/toast';
 import { useMainStore } from '../../shell/state/store';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
-
-beforeEach(() => {
-  ({ server, router } = signedInScreen(13));
-});
+const { server, router, mount } = useScreenBed({ signedIn: 13 });
 
 async function open(component: typeof new_card_form, product: 'card' | 'bank', first?: unknown): Promise<VueWrapper> {
   if (first !== undefined) server.reply({ data: first });

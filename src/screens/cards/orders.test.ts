@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import home_order_lists from './home_order_lists.vue';
 import home_order_detail from './home_order_detail.vue';
 import home_new_card_lists from './home_new_card_lists.vue';
-import { fakeRouter, fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 
-let server: ReturnType<typeof fakeServer>;
-let router: ReturnType<typeof fakeRouter>;
-
-beforeEach(() => {
-  ({ server, router } = signedInScreen(12));
-});
+const { server, router, mount } = useScreenBed({ signedIn: 12 });
 
 async function open(component: Parameters<typeof mount>[0], hash: string, ...answers: unknown[]): Promise<VueWrapper> {
   window.location.hash = hash;

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Pinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import home_wallet from './home_wallet.vue';
 import home_tran from './home_tran.vue';
-import { fakeServer, settle, signedInScreen } from '../../shell/testing';
+import { settle } from '../../testing/fakes';
+import { useScreenBed } from '../../testing/screen_bed';
 
 const DETAIL = {
   USDT_amount: '5000.00',
@@ -21,17 +21,12 @@ const DETAIL = {
 const OK = (detail: Record<string, unknown> = DETAIL) => ({ data: { status: 10001, detail } });
 const REFUSED = { data: { status: 40000, msg: 'no' } };
 
-let pinia: Pinia;
-let server: ReturnType<typeof fakeServer>;
-
-beforeEach(() => {
-  ({ pinia, server } = signedInScreen());
-});
+const { server, mount } = useScreenBed({ signedIn: 12 });
 
 /** Opens the wallet with the answers to its three opening requests. */
 async function openWallet(first: { data: unknown } = OK(), second: { data: unknown } = OK()): Promise<VueWrapper> {
   server.reply(first, { data: { status: 10001 } }, second);
-  const w = mount(home_wallet, { global: { plugins: [pinia] } });
+  const w = mount(home_wallet);
   await settle();
   return w;
 }
@@ -192,7 +187,7 @@ describe('wallet forms', () => {
 describe('internal transfer', () => {
   it('sends only the amount and its zero preview when nothing else was typed, then keeps UID and password after a success', async () => {
     server.reply(OK(), { data: { status: 10001 } }, OK());
-    const w = mount(home_tran, { global: { plugins: [pinia] } });
+    const w = mount(home_tran);
     await settle();
     expect(w.find('.w-grey').text()).toBe('可用 5000.00 USDT');
     expect(w.find('.tran-note').text()).toBe('说明: -');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { c_ajax, withEnvelope, requestUrl } from './envelope';
 import { encodeForm } from './http';
-import { fakeServer, settle } from '../testing';
+import { fakeServer, settle } from '../../testing/fakes';
 import { useMainStore } from '../state/store';
 
 const ENVELOPE = [

@@ -6,7 +6,7 @@ import { installInterceptors } from './interceptors';
 import { canShowLoad } from '../ui/loading';
 import { toastState } from '../ui/toast';
 import { useMainStore } from '../state/store';
-import { fakeRouter, fakeServer, settle } from '../testing';
+import { fakeRouter, fakeServer, settle } from '../../testing/fakes';
 import { settings } from '../config';
 
 let router: ReturnType<typeof fakeRouter>;

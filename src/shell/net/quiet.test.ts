@@ -7,7 +7,7 @@ import { strictOk } from './answer';
 import { toastState } from '../ui/toast';
 import { useMainStore } from '../state/store';
 import { canShowLoad } from '../ui/loading';
-import { fakeServer, settle } from '../testing';
+import { fakeServer, settle } from '../../testing/fakes';
 
 beforeAll(() => {
   setActivePinia(createPinia());

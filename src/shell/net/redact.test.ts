@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerNote } from './redact';
-import { DEMO_CARD as CARD } from '../testing';
+import { DEMO_CARD as CARD } from '../../testing/fakes';
 
 const KYC = { id: 12, first_name: '晓明', last_name: '陈', first_name_en: 'XIAOMING', number: '110105198806150016', front: 'static/img/kyc/demo_front.png' };
 

@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import Toast from './Toast.vue';
+import Toast from './toast_box.vue';
 
 /** The single toast element, placed at the end of the page body. */
 export function installToast(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankPreview, exchangePreview, isSet } from './previews';
+import { bankPreview, exchangePreview, isSet } from './home_wallet.previews';
 
 describe('exchange preview', () => {
   it.each([

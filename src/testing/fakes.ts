@@ -1,12 +1,9 @@
 import qs from 'qs';
 import { vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { http } from './net/http';
-import { bindRouter } from './nav/nav';
-import { locale } from './i18n/i18n';
-import { toastState } from './ui/toast';
+import { http } from '../shell/net/http';
+import { bindRouter } from '../shell/nav/nav';
 
 interface SentRequest {
   url: string;
@@ -90,16 +87,4 @@ export async function settle(): Promise<void> {
   await flushPromises();
   await vi.dynamicImportSettled();
   await flushPromises();
-}
-
-/** A fresh store, Chinese texts, no toast shown, and storage holding the session of account `id`, with the fake server and router. */
-export function signedInScreen(id = 12) {
-  localStorage.clear();
-  localStorage.setItem('user', JSON.stringify({ id, user_id: `VP1000${id}`, token: `tok-${id}`, token_time: 1 }));
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  locale.value = 'zh';
-  toastState.visible = false;
-  toastState.message = '';
-  return { pinia, server: fakeServer(), router: fakeRouter() };
 }

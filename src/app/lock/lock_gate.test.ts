@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeRouter, settle } from '../../shell/testing';
-import LockGate from './LockGate.vue';
+import { fakeRouter, settle } from '../../testing/fakes';
+import LockGate from './lock_gate.vue';
 
 // the lock's chunk cannot be had until `reachable` is set
 const chunk = vi.hoisted(() => ({ reachable: false, tries: 0 }));
