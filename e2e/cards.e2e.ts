@@ -321,6 +321,35 @@ describe('orders and cards of the demo account', () => {
     await shot(page, 'cards-order-detail');
   });
 
+  it.each([
+    { row: 0, waiting: ['待激活（卡号 5288 6100 7766 0013）'] },
+    // a waiting card lower down: the popup goes to the top instead
+    { row: 1, waiting: ['已激活', '待激活（卡号 5288 6100 7766 0013）'] },
+  ])('leaves the number on the row in sight (row $row) while the activation popup is open', async ({ row, waiting }) => {
+    await signedIn(s, DEMO);
+    const entry = (status_txt: string) => ({
+      id: 1,
+      status_txt,
+      created_at: '2026-12-10 15:05:00',
+      embossed_name: 'XIAOMING CHEN',
+      card_name: '白金信用卡',
+      is_act: status_txt === '已激活' ? 0 : 1,
+    });
+    await s.server.next({ endpoint: 'CardData/lists', answer: { status: 10001, lists: waiting.map(entry) } });
+    const page = await open(s, '#/home/new_card_lists');
+    await page.locator('.mycards-act').click();
+    const popup = page.locator('.van-popup', { has: page.locator('.act') });
+    await popup.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const status = page.locator('.mycards-status').nth(row);
+    const [box, line] = [(await popup.boundingBox())!, (await status.boundingBox())!];
+    expect(line.y + line.height <= box.y || line.y >= box.y + box.height, 'the popup and the number lie apart').toBe(true);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    expect(Math.abs(box.x + box.width / 2 - PHONE.width / 2)).toBeLessThanOrEqual(1);
+    await shot(page, `cards-activate-row-${row}`);
+  });
+
   it('keeps the activation popup open on a wrong number, with the number typed', async () => {
     await signedIn(s, DEMO);
     const page = await open(s, '#/home/new_card_lists');
