@@ -163,7 +163,7 @@ describe('the whole road of a newcomer', () => {
     await expect.poll(() => page.locator('.chong-card-no').textContent()).toBe(number);
     await page.locator('.number-field').fill('200');
     await page.locator('.chong-submit').click();
-    await expect.poll(() => page.locator('.chong-card-sum').textContent()).toBe('200.00');
+    await expect.poll(() => page.locator('.w-face-sum').textContent()).toBe('200.00');
     await shot(page, 'road-topup');
 
     // 10 USDT to the demo account
