@@ -63,15 +63,18 @@ const VIEWS: View[] = [
 
 /**
  * What the screens' design fixes, so no change of ours can pass it: the page
- * forbids zooming (a full-screen app inside a native shell), and the accent
- * #B18E58 (the lit tab, the accent buttons and links) reads below 4.5:1 beside
- * white. Only contrast findings whose colours include the accent are let
- * through; every other contrast finding fails.
+ * forbids zooming (a full-screen app inside a native shell), and three fixed
+ * colours read below 4.5:1 beside white: the accent #B18E58 (the lit tab, the
+ * accent buttons and links) and the records' amounts, green rgb(2, 178, 147)
+ * above 0 and red rgb(211, 72, 98) at or below it. Only contrast findings whose
+ * colours include one of these are let through; every other one fails.
  */
 const ACCENT = '#b18e58';
+const AMOUNT_GAIN = '#02b293';
+const AMOUNT_LOSS = '#d34862';
 const designed = {
   rules: ['meta-viewport'],
-  contrastWith: [ACCENT],
+  contrastWith: [ACCENT, AMOUNT_GAIN, AMOUNT_LOSS],
 };
 
 interface Finding {

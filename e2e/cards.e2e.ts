@@ -196,7 +196,7 @@ describe('cards, from no real-name record to an active card with a balance', () 
     // top-ups, both tabs, with the balances before and after
     await page.locator('.user-banner').click();
     await page.waitForURL(/#\/home\/chong\?tab_type=bank$/);
-    const sum = page.locator('.chong-card-sum');
+    const sum = page.locator('.w-face-sum');
     const lines = page.locator('.chong-pay-line');
     await expect.poll(() => lines.first().textContent()).toBe('可用 100.00 USD');
     expect(await sum.textContent()).toBe('0.00');
@@ -321,6 +321,35 @@ describe('orders and cards of the demo account', () => {
     await shot(page, 'cards-order-detail');
   });
 
+  it.each([
+    { row: 0, waiting: ['待激活（卡号 5288 6100 7766 0013）'] },
+    // a waiting card lower down: the popup goes to the top instead
+    { row: 1, waiting: ['已激活', '待激活（卡号 5288 6100 7766 0013）'] },
+  ])('leaves the number on the row in sight (row $row) while the activation popup is open', async ({ row, waiting }) => {
+    await signedIn(s, DEMO);
+    const entry = (status_txt: string) => ({
+      id: 1,
+      status_txt,
+      created_at: '2026-12-10 15:05:00',
+      embossed_name: 'XIAOMING CHEN',
+      card_name: '白金信用卡',
+      is_act: status_txt === '已激活' ? 0 : 1,
+    });
+    await s.server.next({ endpoint: 'CardData/lists', answer: { status: 10001, lists: waiting.map(entry) } });
+    const page = await open(s, '#/home/new_card_lists');
+    await page.locator('.mycards-act').click();
+    const popup = page.locator('.van-popup', { has: page.locator('.act') });
+    await popup.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const status = page.locator('.mycards-status').nth(row);
+    const [box, line] = [(await popup.boundingBox())!, (await status.boundingBox())!];
+    expect(line.y + line.height <= box.y || line.y >= box.y + box.height, 'the popup and the number lie apart').toBe(true);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    expect(Math.abs(box.x + box.width / 2 - PHONE.width / 2)).toBeLessThanOrEqual(1);
+    await shot(page, `cards-activate-row-${row}`);
+  });
+
   it('keeps the activation popup open on a wrong number, with the number typed', async () => {
     await signedIn(s, DEMO);
     const page = await open(s, '#/home/new_card_lists');
@@ -331,5 +360,58 @@ describe('orders and cards of the demo account', () => {
     expect(await page.locator('.act-input').inputValue()).toBe('1234');
     await pictures(page);
     await shot(page, 'cards-mycards');
+  });
+});
+
+describe('alike wherever they show', () => {
+  const look = (page: Page, selector: string, props: string[]): Promise<Record<string, string>> =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el, p) => Object.fromEntries(p.map((name) => [name, getComputedStyle(el).getPropertyValue(name)])), props);
+
+  it('the transfer card balance and the record links, on the wallet and on the top-up screen', async () => {
+    const FIGURE = ['font-size', 'font-weight'];
+    const LINK = ['font-size', 'color'];
+    await signedIn(s, DEMO);
+    const page = await open(s, '#/home/wallet');
+    await page.locator('.tab-strip-tab:nth-child(3)').click();
+    await expect.poll(() => page.locator('.bank-amount').textContent()).toBe('余额:860.00 USD');
+    const wallet = { figure: await look(page, '.bank-amount .w-face-sum', FIGURE), link: await look(page, '.w-records span', LINK) };
+
+    await page.goto(`${s.base()}/#/home/chong?tab_type=bank`);
+    await expect.poll(() => page.locator('.chong-card .w-face-sum').textContent()).toBe('860.00');
+    const topUp = { figure: await look(page, '.chong-card .w-face-sum', FIGURE), link: await look(page, '.chong-records span', LINK) };
+    expect(topUp).toEqual(wallet);
+    expect(wallet.link.color).toBe('rgb(177, 142, 88)');
+    await shot(page, 'alike-top-up-bank');
+  });
+
+  it('"NO DATA" of an empty order list where the records put theirs', async () => {
+    await signedIn(s, DEMO);
+    const gapBelow = (page: Page, above: string, text: string) =>
+      page.evaluate(
+        ([a, t]) => {
+          const el = [...document.querySelectorAll('#app *')].find((e) => e.children.length === 0 && e.textContent === t && e.getClientRects().length)!;
+          const c = getComputedStyle(el);
+          return {
+            gap: Math.round(el.getBoundingClientRect().top - document.querySelector(a)!.getBoundingClientRect().bottom),
+            height: Math.round(el.getBoundingClientRect().height),
+            size: c.fontSize,
+            color: c.color,
+            align: c.textAlign,
+          };
+        },
+        [above, text],
+      );
+    await s.server.next({ endpoint: 'CoinLog/lists', answer: { status: 10001, lists: [] } });
+    const page = await open(s, '#/coin/lists');
+    await page.locator('.van-list__finished-text', { hasText: 'NO DATA' }).waitFor();
+    const records = await gapBelow(page, '.header-box', 'NO DATA');
+
+    await s.server.next({ endpoint: 'Api/card_order_lists', answer: { status: 10001, lists: [] } });
+    await page.goto(`${s.base()}/#/home/order_lists?order_status=1`);
+    await page.locator('.no-data').waitFor();
+    expect(await gapBelow(page, '.tab-strip', 'NO DATA')).toEqual(records);
   });
 });

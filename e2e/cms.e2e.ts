@@ -76,6 +76,14 @@ describe('article', () => {
     const top = await page.evaluate(() => document.elementFromPoint(187, 20)?.closest('.cms-body') === null);
     expect(top).toBe(true);
 
+    // a link left without its address reads as plain text; one with an address as a link
+    const look = (text: string) =>
+      page
+        .locator('.cms-body a', { hasText: text })
+        .evaluate((el) => [getComputedStyle(el).color === getComputedStyle(el.parentElement!).color, getComputedStyle(el).textDecorationLine]);
+    expect(await look('点我领取奖励')).toEqual([true, 'none']);
+    expect(await look('外部网站')).toEqual([false, 'underline']);
+
     await page.locator('.cms-body a', { hasText: '点我领取奖励' }).click();
     await page.locator('.cms-body p', { hasText: '正文最后一段。' }).click();
     await drawn(page);

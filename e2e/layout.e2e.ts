@@ -108,6 +108,47 @@ describe('account forms look the same whatever road led there', () => {
   });
 });
 
+describe('the region button on a cold start', () => {
+  // the forms' own stylesheets differ, so each is opened first thing after a start
+  const REGION_FORMS = [
+    { hash: '#/home/update_phone', session: 'in' },
+    { hash: '#/login', session: 'out' },
+    { hash: '#/reg', session: 'out' },
+    { hash: '#/reget_password', session: 'out' },
+  ] as const;
+  // a flat button with one rule on its right, not the browser's bevelled grey one
+  const FLAT = {
+    borderTopWidth: '0px',
+    borderLeftWidth: '0px',
+    borderBottomWidth: '0px',
+    borderRightWidth: '1px',
+    backgroundColor: 'rgba(0, 0, 0, 0)',
+    paddingLeft: '0px',
+    fontSize: '16px',
+  };
+
+  it.each(REGION_FORMS)('$hash opened by its address and reloaded', async (form) => {
+    if (form.session === 'in') await signedIn(s, NOCARD);
+    const page = await open(s, form.hash);
+    for (const start of ['first', 'reload']) {
+      if (start === 'reload') await page.reload();
+      const button = page.locator('.region-btn');
+      await button.waitFor({ state: 'attached' });
+      const look = await button.evaluate((el) => {
+        const c = getComputedStyle(el);
+        const { borderTopWidth, borderLeftWidth, borderBottomWidth, borderRightWidth, backgroundColor, paddingLeft, fontSize } = c;
+        return { borderTopWidth, borderLeftWidth, borderBottomWidth, borderRightWidth, backgroundColor, paddingLeft, fontSize };
+      });
+      expect(look, `${form.hash} after the ${start} load`).toEqual(FLAT);
+    }
+    if (form.session === 'in') {
+      await page.locator('.row-phone input').waitFor();
+      await slidesDone(page);
+      await shot(page, 'update_phone_cold');
+    }
+  });
+});
+
 describe('a small phone, 320 × 568', () => {
   it('registration states its password rule in full, on two lines where one is too narrow', async () => {
     await s.page().setViewportSize({ width: 320, height: 568 });

@@ -125,7 +125,7 @@ describe('coin records', () => {
         .nth(1)
         .locator('.log-amount')
         .evaluate((el) => getComputedStyle(el).color),
-    ).toBe('rgb(194, 58, 82)');
+    ).toBe('rgb(211, 72, 98)');
     expect(await c.nth(2).locator('.log-left > div').count()).toBe(2);
     expect(await c.nth(2).locator('.log-amount').count()).toBe(0);
     expect(await c.nth(3).locator('.log-amount').count()).toBe(0);

@@ -101,6 +101,8 @@ describe('the whole road of a newcomer', () => {
       await tile.locator('input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer: PHOTO });
       await tile.locator('.upload-tile:not(.upload-add) img').waitFor();
     }
+    // an account registered by e-mail has no phone: the hint stays, and blocks nothing
+    expect(await page.locator('.kyc-hint').textContent()).toBe('请先绑定手机和邮箱');
     await page.locator('.kyc-submit').click();
     await toastSays(page, '实名认证已通过');
     // a passed check goes on to the card form; the card comes after the money
@@ -163,7 +165,7 @@ describe('the whole road of a newcomer', () => {
     await expect.poll(() => page.locator('.chong-card-no').textContent()).toBe(number);
     await page.locator('.number-field').fill('200');
     await page.locator('.chong-submit').click();
-    await expect.poll(() => page.locator('.chong-card-sum').textContent()).toBe('200.00');
+    await expect.poll(() => page.locator('.w-face-sum').textContent()).toBe('200.00');
     await shot(page, 'road-topup');
 
     // 10 USDT to the demo account

@@ -138,6 +138,8 @@ describe('secrets stay out of the console and local storage', () => {
     await login.locator('.row-password input').fill(DEMO.password);
     await login.locator('.submit').click();
     await page.waitForURL(/#\/home\/index$/);
+    // the sign-in form slides out with a password row of its own: gone before the next form is filled
+    await login.waitFor({ state: 'detached' });
 
     await page.goto(`${s.base()}/#/user/update_password`);
     await page.locator('.row-password input').fill(DEMO.password);

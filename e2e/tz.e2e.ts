@@ -35,6 +35,21 @@ describe('investment plans', () => {
     await shot(page, 'tz-open');
   });
 
+  it.each([320, 375])('shows the whole hint in the empty count field %i px wide', async (width) => {
+    await s.page().setViewportSize({ width, height: 640 });
+    const page = await plans();
+    await atRest(page);
+    // the placeholder draws no box of its own: its text, in its own font, against the field's room
+    const [text, room] = await field(page).evaluate((el: HTMLInputElement) => {
+      const font = getComputedStyle(el, '::placeholder').font;
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = font;
+      return [ctx.measureText(el.placeholder).width, el.clientWidth];
+    });
+    expect(text).toBeLessThanOrEqual(room);
+    await shot(page, `tz-${width}`);
+  });
+
   it('normalises the count on commit and on "-"/"+", and the cost follows the field', async () => {
     const page = await plans();
     const cases: [string, 'commit' | '-' | '+', string, string][] = [

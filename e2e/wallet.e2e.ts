@@ -68,7 +68,7 @@ describe('wallet', () => {
     const first = page.locator('.log').first();
     await expect.poll(() => first.locator('.log-amount').textContent()).toBe('+780.00');
     expect(await first.locator('.log-cate').textContent()).toBe('兑换');
-    expect(await first.locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 127, 105)');
+    expect(await first.locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(2, 178, 147)');
   });
 
   it('switches the target to US dollars, whose preview is the typed text itself', async () => {
@@ -230,7 +230,7 @@ describe('internal transfer', () => {
     const mine = page.locator('.log').first();
     await expect.poll(() => mine.locator('.log-amount').textContent()).toBe('-10.00');
     expect(await mine.locator('.log-smaller').textContent()).toBe('no***@veltopay.test');
-    expect(await mine.locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(194, 58, 82)');
+    expect(await mine.locator('.log-amount').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(211, 72, 98)');
 
     await switchAccount(page, NOCARD);
     await page.reload();

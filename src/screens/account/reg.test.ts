@@ -161,7 +161,7 @@ describe('registration', () => {
     [{ status: 10001, msg: '注册成功' }, ['login']],
     [{ status: '10001', url: '' }, ['login']],
     [{ status: 10001, url: 'javascript:alert(1)' }, ['login']],
-    [{ status: 10001, url: '//evil.example/x' }, ['login']],
+    [{ status: 10001, url: 'ftp://files.example/x' }, ['login']],
     [{ status: 40000, msg: '邀请码不存在', url: 'https://x.example' }, []],
   ])('on %j opens %j', async (answer, names) => {
     await open('#/reg?tyxyyes=1');
@@ -170,20 +170,29 @@ describe('registration', () => {
     expect(router.names()).toEqual(names);
   });
 
-  it('opens a web address from the answer as the whole page', async () => {
+  it.each([
+    ['https://welcome.veltopay.example/new', 'https://welcome.veltopay.example/new'],
+    // read against the page, as a link on it would be
+    ['/demo/zoom', `${window.location.origin}/demo/zoom`],
+    ['//welcome.veltopay.example/new', `${window.location.protocol}//welcome.veltopay.example/new`],
+  ])('opens %s from the answer as the whole page, at %s', async (url, opened) => {
     const assigned: string[] = [];
     const real = window.location;
+    const page = real.href;
     vi.spyOn(window, 'location', 'get').mockReturnValue({
       ...real,
       hash: real.hash,
+      get href() {
+        return page;
+      },
       set href(v: string) {
         assigned.push(v);
       },
     } as unknown as Location);
     await open('#/reg?tyxyyes=1');
-    server.reply({ data: { status: 10001, url: 'https://welcome.veltopay.example/new' } });
+    server.reply({ data: { status: 10001, url } });
     await submit();
-    expect(assigned).toEqual(['https://welcome.veltopay.example/new']);
+    expect(assigned).toEqual([opened]);
     expect(router.names()).toEqual([]);
   });
 });

@@ -34,14 +34,14 @@ describe('card top-up', () => {
     const w = await open();
     expect(endpoints()).toEqual(['Api/card_data_lists', 'CardData/card_info']);
     expect(w.find('.chong-card-no').text()).toBe('5288 6100 2345 8812');
-    expect(w.find('.chong-card-sum').text()).toBe('1288.50');
+    expect(w.find('.w-face-sum').text()).toBe('1288.50');
     expect(w.findAll('.chong-pay-line').map((l) => l.text())).toEqual(['可用 1500.00 HKD', '说明: 1:1']);
   });
 
   it('shows "0.00" for a number 0 or an empty value but the text "0" as sent, and "-" for no text', async () => {
     const w = await open({ ...LISTS, bank_detail: { id: '4', card_sn: '6231' } }, INFO, '#/home/chong?tab_type=bank');
     expect(w.find('.tab-strip-cur').text()).toBe('超级转账卡');
-    expect(w.find('.chong-card-sum').text()).toBe('0.00');
+    expect(w.find('.w-face-sum').text()).toBe('0.00');
     expect(w.findAll('.chong-pay-line').map((l) => l.text())).toEqual(['可用 0 USD', '说明: -']);
   });
 
