@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { maskName } from './controllers/share_user';
 import { readSettings } from './settings';
 import { NOCARD, useServer } from './testing';
 
@@ -88,15 +87,6 @@ describe('team', () => {
   ])('refuses %s', async (_name, fields, msg) => {
     const answer = await s.post('ShareUser/lists', { token: await s.tokenOf(), p: 1, level_id: '', p_user_id: 0, grade_id: 0, ...fields });
     expect(answer).toEqual({ status: 40000, msg });
-  });
-
-  it.each([
-    ['lin.wei@veltopay.test', 'li***@veltopay.test'],
-    ['ab@x.test', 'a***@x.test'],
-    ['13912340014', '139****0014'],
-    ['61234', '6***4'],
-  ])('masks %s as %s', (name, masked) => {
-    expect(maskName(name)).toBe(masked);
   });
 });
 

@@ -1,6 +1,7 @@
 import { fail, ok, text, type FormRecord, type Registry } from '../registry';
 import { timeText } from '../ledger';
 import { two } from '../money';
+import { maskName } from '../masking';
 import type { State } from '../state';
 import type { User } from '../user';
 
@@ -19,17 +20,6 @@ function downline(state: State, root: User): Map<User, number> {
     for (const u of level) depth.set(u, d);
   }
   return depth;
-}
-
-/** Team lists show who joined, not how to reach them. */
-export function maskName(loginname: string): string {
-  const at = loginname.indexOf('@');
-  if (at > 0) {
-    const local = loginname.slice(0, at);
-    return `${local.slice(0, local.length > 2 ? 2 : 1)}***${loginname.slice(at)}`;
-  }
-  if (loginname.length >= 8) return `${loginname.slice(0, 3)}****${loginname.slice(-4)}`;
-  return `${loginname.slice(0, 1)}***${loginname.slice(-1)}`;
 }
 
 /** The registration address with this user's invitation code, on the public address of the client. */

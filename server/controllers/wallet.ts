@@ -4,6 +4,7 @@ import { decimal, parseAmount, two } from '../money';
 import { checkPayPassword } from '../pay_password';
 import type { User } from '../user';
 import { category } from '../records';
+import { maskName } from '../masking';
 import { evmAddress, tronAddress } from '../deposits';
 import type { Coin } from '../money';
 
@@ -35,14 +36,6 @@ const CHAINS: Record<string, { label: string; address: (text: string) => boolean
   Tron: { label: 'Tron (TRC20)', address: isTronAddress },
   ETH: { label: 'Ethereum (ERC20)', address: isEvmAddress },
 };
-
-/** Another user's sign-in name as a transfer line shows it: enough to recognise, not to harvest. */
-export function maskName(loginname: string): string {
-  const at = loginname.indexOf('@');
-  if (at > 0) return `${loginname.slice(0, Math.min(2, at))}***${loginname.slice(at)}`;
-  if (loginname.length >= 7) return `${loginname.slice(0, 3)}****${loginname.slice(-4)}`;
-  return `${loginname.slice(0, 1)}***`;
-}
 
 const SHORT: Record<Coin, string> = {
   USDT: 'USDT余额不足',
