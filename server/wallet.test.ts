@@ -304,9 +304,19 @@ describe('helpers', () => {
       for (const coin of COINS) expect([user.id, coin, two(user.balances[coin])]).toEqual([user.id, coin, two(by.get(coin) ?? new BigNumber(0))]);
       if (user.card) expect([user.id, user.card.amount]).toEqual([user.id, two(by.get('CARD') ?? new BigNumber(0))]);
     }
+    // each investment line paid for one plan row, at its time, and the plans hold their rows' sum
+    for (const user of state.users) {
+      const paid = state.ledger.of(user.id, (l) => l.cate_id === 50).map((l) => [l.addtime, l.amount]);
+      const rows = state.plans.filter((p) => p.user_id === user.id);
+      expect([user.id, rows.map((p) => [p.addtime, `-${p.amount}`]).reverse()]).toEqual([user.id, paid]);
+      const held = rows.reduce((sum, p) => sum.plus(p.amount), new BigNumber(0));
+      expect([user.id, two(user.plan_amount)]).toEqual([user.id, two(held)]);
+    }
+    expect(state.plans.filter((p) => p.user_id === 12)).toHaveLength(3);
     // the figures the demo accounts are known by
     const demo = state.findById(12)!;
     expect(COINS.map((c) => two(demo.balances[c]))).toEqual(['5000.00', '120.50', '300.00', '1500.00', '860.00']);
     expect(demo.card?.amount).toBe('1288.50');
+    expect(two(demo.plan_amount)).toBe('594.00');
   });
 });
