@@ -7,7 +7,7 @@ import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
 import { readSettings, type Settings } from './settings';
-import { registerSecurityHeaders } from './security_headers';
+import { registerSecurityHeaders, uploadOrigin } from './security_headers';
 import { loadState } from './seed';
 import { serveClient } from './static';
 import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
@@ -35,7 +35,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
 
   const app = Fastify({ logger: false });
   app.decorateRequest('rawBody', '');
-  registerSecurityHeaders(app);
+  const imgOrigin = uploadOrigin(settings.uploadDomain);
+  registerSecurityHeaders(app, imgOrigin);
 
   // the client sends nested records as bracketed keys (post[loginname]=...)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
@@ -97,7 +98,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   }
 
   if (existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()) {
-    await serveClient(app, settings.staticDir);
+    await serveClient(app, settings.staticDir, imgOrigin);
   }
 
   await app.ready();
