@@ -23,7 +23,21 @@ export interface QueuedAnswer {
   delayMs: number;
 }
 
+/** Requests the log keeps (the newest), and the characters kept of a raw body and of each value in it. */
+const KEPT_REQUESTS = 1000;
+const KEPT_RAW_CHARS = 8192;
+const KEPT_VALUE_CHARS = 2048;
+
+/** A copy of a form body with every text cut to the kept length, so a huge field is not held twice. */
+function boundedCopy(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > KEPT_VALUE_CHARS ? value.slice(0, KEPT_VALUE_CHARS) : value;
+  if (Array.isArray(value)) return value.map(boundedCopy);
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, boundedCopy(v)]));
+  return value;
+}
+
 export class TestHooks {
+  /** the newest requests, each body cut to a bounded copy, so a long run in test mode holds no more */
   requests: RecordedRequest[] = [];
   private pending = new WeakMap<FastifyRequest, RecordedRequest>();
   private queues = new Map<string, QueuedAnswer[]>();
@@ -31,8 +45,9 @@ export class TestHooks {
   private chaos = new Map<string, ChaosForm>();
 
   record(request: FastifyRequest, endpoint: string, body: FormRecord, raw: string): void {
-    const entry = { endpoint, body, raw, answered: false };
+    const entry = { endpoint, body: boundedCopy(body) as FormRecord, raw: raw.slice(0, KEPT_RAW_CHARS), answered: false };
     this.requests.push(entry);
+    if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
     this.pending.set(request, entry);
   }
 
