@@ -1,16 +1,15 @@
 import { existsSync, statSync } from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
 import { registerControllers } from './controllers/index';
 import { dropStaleUploads, registerUploads } from './controllers/plus';
-import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { isRecord, Registry } from './registry';
 import { readSettings, type Settings } from './settings';
 import { registerSecurityHeaders, uploadOrigin } from './security_headers';
 import { loadState } from './seed';
 import { serveClient } from './static';
-import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
+import { intercepted, registerTestRoutes, TestHooks } from './test_mode';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,10 +19,6 @@ declare module 'fastify' {
 }
 
 const HOUSEKEEPING_MS = 10 * 60_000;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = readSettings(process.env, overrides);
@@ -49,31 +44,16 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     }
   });
 
-  async function sendQueued(reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>) {
-    if (queued.delayMs > 0) await sleep(queued.delayMs);
-    reply.code(queued.httpStatus);
-    if (queued.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(queued.raw);
-    // neither answer nor raw: the real answer, only late and/or with another HTTP status
-    const answer = queued.answer !== undefined ? queued.answer : await real();
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
-  }
+  const interception = { hooks, chaos: settings.chaos, chaosLateMs: settings.chaosLateMs };
 
   app.post<{ Params: { controller: string; action: string } }>('/api/:controller/:action', async (request, reply) => {
     const endpoint = `${request.params.controller}/${request.params.action}`;
     const body = isRecord(request.body) ? request.body : {};
     const real = () => registry.handle({ endpoint, body, state, settings, caller: request.ip });
-
-    if (hooks) {
-      hooks.record(request, endpoint, body, request.rawBody);
-      const queued = hooks.take(endpoint);
-      if (queued) return sendQueued(reply, queued, real);
-    }
-    const chaos = hooks?.chaosFor(endpoint) ?? settings.chaos;
-    if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
-    return real();
+    return intercepted(interception, request, reply, { endpoint, body, raw: request.rawBody, real });
   });
 
-  await registerUploads(app, { state: () => state, settings, hooks, sendQueued });
+  await registerUploads(app, { state: () => state, settings, interception });
 
   // what expired goes even while no request comes to sweep it on the way
   const housekeeping = setInterval(() => {

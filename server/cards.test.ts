@@ -325,22 +325,22 @@ describe('upload quota and old pictures', () => {
 
   const picture = Buffer.concat([PNG, Buffer.alloc(300_000 - PNG.length)]);
   it.each([
-    ['the day’s bytes', { uploadDailyBytes: 1024 * 1024 }, '今日上传图片已达1MB上限，请明天再试'],
-    ['the day’s count', { uploadDailyCount: 2, uploadDailyBytes: 50 * 1024 * 1024 }, '今日上传图片已达2张上限，请明天再试'],
-  ])('refuses uploads sent at once past %s before reading them', async (_, quota, msg) => {
+    // three pictures of 300 KB fit in a megabyte
+    ['the day’s bytes', { uploadDailyBytes: 1024 * 1024 }, 3, '今日上传图片已达1MB上限，请明天再试'],
+    ['the day’s count', { uploadDailyCount: 2 }, 2, '今日上传图片已达2张上限，请明天再试'],
+  ])('refuses uploads sent at once past %s before reading them', async (_, quota, fit, msg) => {
     await restart(quota);
     const token = await tokenOf(NOCARD);
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     const sent = Array.from({ length: 10 }, () => heldUpload(token, picture, gate));
     // the refusals come before any body has arrived
-    const refused = Math.min(quota.uploadDailyCount ?? 20, 3);
-    await expect.poll(() => sent.map((u) => u.seen.answered)).toEqual(sent.map((_, i) => i >= refused));
+    await expect.poll(() => sent.map((u) => u.seen.answered)).toEqual(sent.map((_, i) => i >= fit));
     open();
     const answers = await Promise.all(sent.map((u) => u.answer));
     const kept = answers.filter((a) => a.status === 10001).length;
-    expect([kept, sent.filter((u) => u.seen.read).length]).toEqual([refused, refused]);
-    expect(answers.slice(refused).map((a) => a.msg)).toEqual(Array(10 - refused).fill(msg));
+    expect([kept, sent.filter((u) => u.seen.read).length]).toEqual([fit, fit]);
+    expect(answers.slice(fit).map((a) => a.msg)).toEqual(Array(10 - fit).fill(msg));
   });
 
   it('refuses a picture past the day’s bytes', async () => {

@@ -17,13 +17,17 @@ export interface StateOptions {
   /** codes one target gets a day, and one caller an hour */
   codeDailyPerTarget?: number;
   codeHourlyPerCaller?: number;
+  /** the server's clock, ms since the epoch; tests put their own in */
+  clock?: () => number;
 }
 
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
 export class State {
   readonly users: User[];
+  /** the server's clock, which the ledger's lines and the payment password's lock read */
+  readonly clock: () => number;
   /** every movement of money, per user */
-  readonly ledger = new Ledger();
+  readonly ledger: Ledger;
   /** investment plan purchases, oldest first */
   readonly plans: PlanRow[] = [];
   /** wrong passwords per sign-in name */
@@ -39,6 +43,8 @@ export class State {
 
   constructor(users: User[], options: StateOptions = {}) {
     this.users = users;
+    this.clock = options.clock ?? Date.now;
+    this.ledger = new Ledger(this.clock);
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
     this.signInLimit = new SignInLimit(options.loginLimitEntries);
     this.codes = new CodeStore({ perTargetDaily: options.codeDailyPerTarget ?? 10, perCallerHourly: options.codeHourlyPerCaller ?? 30 });

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord, type FormRecord } from './registry';
-import { CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
+import { answerWithChaos, CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
 import { arrivingFrom } from './deposits';
 import { isLoopback } from './settings';
 import type { State } from './state';
@@ -83,6 +83,47 @@ export class TestHooks {
     this.queues.clear();
     this.chaos.clear();
   }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function sendQueued(reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>): Promise<unknown> {
+  if (queued.delayMs > 0) await sleep(queued.delayMs);
+  reply.code(queued.httpStatus);
+  if (queued.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(queued.raw);
+  // neither answer nor raw: the real answer, only late and/or with another HTTP status
+  const answer = queued.answer !== undefined ? queued.answer : await real();
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+}
+
+/** What decides how an endpoint answers besides itself: the test hooks (in test mode) and the chaos setting. */
+export interface Interception {
+  hooks?: TestHooks;
+  /** every endpoint's bad form, '' for none */
+  chaos: ChaosForm | '';
+  chaosLateMs: number;
+}
+
+/**
+ * How every endpoint answers: in test mode the request is recorded and a queued answer goes first;
+ * then a bad form of chaos (set for the endpoint in test mode, or for all by the setting); else the real one.
+ */
+export function intercepted(
+  { hooks, chaos, chaosLateMs }: Interception,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  call: { endpoint: string; body: FormRecord; raw: string; real: () => Promise<unknown> },
+): Promise<unknown> {
+  if (hooks) {
+    hooks.record(request, call.endpoint, call.body, call.raw);
+    const queued = hooks.take(call.endpoint);
+    if (queued) return sendQueued(reply, queued, call.real);
+  }
+  const form = hooks?.chaosFor(call.endpoint) ?? chaos;
+  if (form) return answerWithChaos(form, request, reply, call.real, chaosLateMs);
+  return call.real();
 }
 
 function parseNext(body: unknown): { endpoint: string; queued: QueuedAnswer } | string {

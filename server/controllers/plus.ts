@@ -2,14 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, ok, STATUS, type ApiAnswer } from '../registry';
 import type { Settings } from '../settings';
 import type { State } from '../state';
 import type { User } from '../user';
-import type { QueuedAnswer, TestHooks } from '../test_mode';
-import { answerWithChaos } from '../chaos';
+import { intercepted, type Interception } from '../test_mode';
 
 /** Above the client's own limit (10,240,000 bytes), so the client's message is the one users meet. */
 export const UPLOAD_LIMIT = 12 * 1024 * 1024;
@@ -94,8 +93,7 @@ export async function dropStaleUploads(state: State, settings: Settings, now: nu
 interface UploadDeps {
   state: () => State;
   settings: Settings;
-  hooks?: TestHooks;
-  sendQueued: (reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>) => Promise<unknown>;
+  interception: Interception;
 }
 
 /**
@@ -104,7 +102,7 @@ interface UploadDeps {
  * answered as a path without a leading "/", which the client puts after its upload domain.
  */
 export async function registerUploads(app: FastifyInstance, deps: UploadDeps): Promise<void> {
-  const { settings, hooks } = deps;
+  const { settings } = deps;
   mkdirSync(settings.uploadDir, { recursive: true });
 
   await app.register(async (scope) => {
@@ -155,14 +153,7 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
         return ok({ img_thumb: stored, img_orogin: stored }, '上传成功');
       };
 
-      if (hooks) {
-        hooks.record(request, 'Plus/upload_img', { token }, '');
-        const queued = hooks.take('Plus/upload_img');
-        if (queued) return deps.sendQueued(reply, queued, real);
-      }
-      const chaos = hooks?.chaosFor('Plus/upload_img') ?? settings.chaos;
-      if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
-      return real();
+      return intercepted(deps.interception, request, reply, { endpoint: 'Plus/upload_img', body: { token }, raw: '', real });
     });
   });
 
