@@ -28,9 +28,14 @@ const KEPT_REQUESTS = 1000;
 const KEPT_RAW_CHARS = 8192;
 const KEPT_VALUE_CHARS = 2048;
 
+/** The first `n` characters as a string of their own: a plain slice may keep the whole text alive behind it. */
+function cut(text: string, n: number): string {
+  return text.length > n ? Buffer.from(text.slice(0, n), 'utf8').toString('utf8') : text;
+}
+
 /** A copy of a form body with every text cut to the kept length, so a huge field is not held twice. */
 function boundedCopy(value: unknown): unknown {
-  if (typeof value === 'string') return value.length > KEPT_VALUE_CHARS ? value.slice(0, KEPT_VALUE_CHARS) : value;
+  if (typeof value === 'string') return cut(value, KEPT_VALUE_CHARS);
   if (Array.isArray(value)) return value.map(boundedCopy);
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, boundedCopy(v)]));
   return value;
@@ -45,7 +50,7 @@ export class TestHooks {
   private chaos = new Map<string, ChaosForm>();
 
   record(request: FastifyRequest, endpoint: string, body: FormRecord, raw: string): void {
-    const entry = { endpoint, body: boundedCopy(body) as FormRecord, raw: raw.slice(0, KEPT_RAW_CHARS), answered: false };
+    const entry = { endpoint, body: boundedCopy(body) as FormRecord, raw: cut(raw, KEPT_RAW_CHARS), answered: false };
     this.requests.push(entry);
     if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
     this.pending.set(request, entry);
