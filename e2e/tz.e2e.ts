@@ -19,13 +19,17 @@ async function plans(who = DEMO): Promise<Page> {
 describe('investment plans', () => {
   it('opens with the figures, the placeholder, an empty count and the investment tab', async () => {
     const page = await plans();
-    expect(await figures(page)).toEqual(['5000.00', '0.00']);
+    expect(await figures(page)).toEqual(['5000.00', '594.00']);
     expect(await field(page).getAttribute('placeholder')).toBe('每份99 USDT，可购买1-101份');
     expect(await field(page).inputValue()).toBe('');
     expect(await page.locator('.tz-cost').textContent()).toBe('0 USDT');
     expect(await page.locator('.tz-rate').textContent()).toBe('每日托管 0.6-1.5%');
     expect((await page.locator('.tab-strip-cur').textContent())?.trim()).toBe('投资记录');
-    expect(await page.locator('.tz-empty-text').textContent()).toBe(' NO DATA ');
+    // the seed's three purchases
+    await page.locator('.tz-row').first().waitFor();
+    expect(await page.locator('.tz-row').allInnerTexts()).toEqual(
+      ['2026-12-26 16:25:00', '2026-12-16 18:15:00', '2026-12-06 20:05:00'].map((t) => `投资时间：${t}\n投资金额：198.00 USDT`),
+    );
     expect(await page.locator('.footer-tab.lit').textContent()).toContain('邀请');
     expect(await page.evaluate(() => localStorage.getItem('is_check'))).toBe('1');
     const sent = (await s.server.requests()).map((r) => r.endpoint).filter((e) => e !== 'Appver/new_ver');
@@ -93,14 +97,14 @@ describe('investment plans', () => {
     expect(await s.server.requests('Api/add_plan')).toEqual([]);
   });
 
-  it('buys two shares: the balance falls by 198 USDT and the plan holds 198', async () => {
+  it('buys two shares: the balance falls by 198 USDT and the plan holds 198 more', async () => {
     const page = await plans();
     await page.locator('.tz-step', { hasText: '+' }).click();
     await page.locator('.tz-step', { hasText: '+' }).click();
     expect(await page.locator('.tz-cost').textContent()).toBe('198 USDT');
     await page.locator('.tz-buy').click();
     await expect.poll(() => toast(page).textContent()).toBe('投注成功');
-    await expect.poll(() => figures(page)).toEqual(['4802.00', '198.00']);
+    await expect.poll(() => figures(page)).toEqual(['4802.00', '792.00']);
     const [buy] = await s.server.requests('Api/add_plan');
     expect(buy.body).toMatchObject({ amount: '2', pay_password: '', plan_id: '1' });
     // the count stays; the records are not asked for again
@@ -130,14 +134,14 @@ describe('investment plans', () => {
     await page.locator('.tz-buy').dblclick();
     await expect.poll(() => toast(page).textContent()).toBe('投注成功');
     expect(await s.server.requests('Api/add_plan')).toHaveLength(1);
-    await expect.poll(() => figures(page)).toEqual(['4901.00', '99.00']);
+    await expect.poll(() => figures(page)).toEqual(['4901.00', '693.00']);
   });
 
   it("lists the investments and, on the withdrawal tab, the newest tab's records only", async () => {
     const page = await plans();
     await page.locator('.tz-step', { hasText: '+' }).click();
     await page.locator('.tz-buy').click();
-    await expect.poll(() => figures(page)).toEqual(['4901.00', '99.00']);
+    await expect.poll(() => figures(page)).toEqual(['4901.00', '693.00']);
     // the investment list is loaded at opening only: a new visit shows the purchase
     await page.reload();
     await page.locator('.tz-row').first().waitFor();

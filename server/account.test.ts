@@ -8,7 +8,7 @@ import { SESSIONS_PER_USER, type State } from './state';
 import { DEMO, DEMO_USER_ID, NOCARD, NOPHONE, PHONE_ONLY } from './testing';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
-import { maskedContact } from './account_rules';
+import { maskedContact } from './masking';
 
 const escape = (text: string) => text.replace(/[*+]/g, '\\$&');
 
@@ -293,7 +293,7 @@ describe('binding and the payment password', () => {
 
   it.each([
     ['a phone-only account', () => phoneOnly(), '验证码已发送至手机 137****7043'],
-    ['an e-mail account', () => demo(), '验证码已发送至邮箱 de***@veltopay.test'],
+    ['an e-mail account', () => demo(), '验证码已发送至邮箱 d***@veltopay.test'],
   ])('tells %s where its payment password code went, with the middle hidden', async (_, who, msg) => {
     const token = await who();
     expect((await askCode(OWN_CONTACT, 'check_code', { token })).msg).toMatch(new RegExp(`^${escape(msg)}（演示）：\\d{6}$`));
@@ -304,12 +304,12 @@ describe('binding and the payment password', () => {
 
   it.each([
     ['phone:+86 13700137043', '手机 137****7043'],
-    ['phone:+852 1234567', '手机 1****67'],
-    ['phone:+65 12345', '手机 ****5'],
-    ['phone:+86 123456789012345', '手机 123********2345'],
-    ['email:demo@veltopay.test', '邮箱 de***@veltopay.test'],
-    ['email:abc@x.test', '邮箱 a***@x.test'],
-    ['email:a@x.test', '邮箱 ***@x.test'],
+    ['phone:+852 1234567', '手机 12****67'],
+    ['phone:+65 12345', '手机 1****5'],
+    ['phone:+86 123456789012345', '手机 123****2345'],
+    ['email:demo@veltopay.test', '邮箱 d***@veltopay.test'],
+    ['email:abc@x.test', '邮箱 ***@x.test'],
+    ['email:a@x.test', '邮箱 ***@***'],
   ])('masks %s as %s', (target, shown) => {
     expect(maskedContact(target)).toBe(shown);
   });

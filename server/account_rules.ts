@@ -124,21 +124,5 @@ export function replaceLoginPassword(state: State, user: User, password: string,
   });
 }
 
-/** Where a code went, for the user to see: a phone number or address with its middle hidden. */
-export function maskedContact(target: string): string {
-  const phone = /^phone:\+\d+ (\d+)$/.exec(target);
-  if (phone) {
-    const n = phone[1].length;
-    const hidden = Math.max(4, n - 7);
-    const head = Math.min(3, Math.floor((n - hidden) / 2));
-    return `手机 ${phone[1].slice(0, head)}${'*'.repeat(hidden)}${phone[1].slice(head + hidden)}`;
-  }
-  const email = /^email:(.+)@([^@]+)$/.exec(target);
-  if (!email) return '';
-  const local = email[1];
-  // a fixed run of stars, so the length of the name stays hidden too
-  return `邮箱 ${local.slice(0, local.length >= 4 ? 2 : local.length >= 2 ? 1 : 0)}***@${email[2]}`;
-}
-
 /** The sign-in limit's key of an account, whichever of its names is typed. */
 export const accountKey = (user: User) => `user:${user.id}`;

@@ -4,15 +4,14 @@ import qs from 'qs';
 import rateLimit from '@fastify/rate-limit';
 import { registerControllers } from './controllers/index';
 import { dropStaleUploads, registerUploads } from './controllers/plus';
-import { answerWithChaos } from './chaos';
 import { registerDemoPages } from './demo_pages';
 import { fail, isRecord, Registry } from './registry';
 import { BUSY_MSG } from './password_gate';
 import { readSettings, type Settings } from './settings';
-import { registerSecurityHeaders } from './security_headers';
+import { registerSecurityHeaders, uploadOrigin } from './security_headers';
 import { loadState } from './seed';
 import { serveClient } from './static';
-import { registerTestRoutes, TestHooks, type QueuedAnswer } from './test_mode';
+import { intercepted, registerTestRoutes, TestHooks } from './test_mode';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -26,10 +25,6 @@ const HOUSEKEEPING_MS = 10 * 60_000;
 /** What the rate limit throws for a caller past its rate; answered as a refusal like any other. */
 class OverRate extends Error {}
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = readSettings(process.env, overrides);
   const registry = new Registry();
@@ -41,7 +36,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   // the caller is the socket's address unless a proxy we name says who it stands for
   const app = Fastify({ logger: false, trustProxy: settings.trustedProxy === '' ? false : settings.trustedProxy });
   app.decorateRequest('rawBody', '');
-  registerSecurityHeaders(app);
+  const imgOrigin = uploadOrigin(settings.uploadDomain);
+  registerSecurityHeaders(app, imgOrigin);
 
   // the client sends nested records as bracketed keys (post[loginname]=...)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
@@ -67,14 +63,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     }
   }
 
-  async function sendQueued(reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>) {
-    if (queued.delayMs > 0) await sleep(queued.delayMs);
-    reply.code(queued.httpStatus);
-    if (queued.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(queued.raw);
-    // neither answer nor raw: the real answer, only late and/or with another HTTP status
-    const answer = queued.answer !== undefined ? queued.answer : await real();
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
-  }
+  const interception = { hooks, chaos: settings.chaos, chaosLateMs: settings.chaosLateMs };
 
   app.post<{ Params: { controller: string; action: string } }>('/api/:controller/:action', async (request, reply) => {
     const endpoint = `${request.params.controller}/${request.params.action}`;
@@ -83,18 +72,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
       if (registry.hashesPassword(endpoint) && (await overRate(request, reply))) return fail(BUSY_MSG);
       return registry.handle({ endpoint, body, state, settings, caller: request.ip });
     };
-
-    if (hooks) {
-      hooks.record(request, endpoint, body, request.rawBody);
-      const queued = hooks.take(endpoint);
-      if (queued) return sendQueued(reply, queued, real);
-    }
-    const chaos = hooks?.chaosFor(endpoint) ?? settings.chaos;
-    if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
-    return real();
+    return intercepted(interception, request, reply, { endpoint, body, raw: request.rawBody, real });
   });
 
-  await registerUploads(app, { state: () => state, settings, hooks, sendQueued });
+  await registerUploads(app, { state: () => state, settings, interception });
 
   // what expired goes even while no request comes to sweep it on the way
   const housekeeping = setInterval(() => {
@@ -119,7 +100,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   }
 
   if (existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()) {
-    await serveClient(app, settings.staticDir);
+    await serveClient(app, settings.staticDir, imgOrigin);
   }
 
   await app.ready();

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, describe, expect, it } from 'vitest';
 import { sniff, UPLOAD_LIMIT } from './controllers/plus';
 import { isHongKongId, isMainlandId } from './controllers/kyc';
@@ -268,6 +269,42 @@ describe('card top-up', () => {
   });
 });
 
+/** An upload body that comes only once `gate` opens, and says whether the server read it to its end. */
+function heldUpload(token: string, bytes: Buffer, gate: Promise<void>) {
+  const boundary = '----vp';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="myfile"; filename="blob"\r\nContent-Type: image/png\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const seen = { read: false, answered: false };
+  let started = false;
+  const stream = new Readable({
+    read() {
+      if (started) return;
+      started = true;
+      void gate.then(() => {
+        this.push(body);
+        this.push(null);
+      });
+    },
+  });
+  stream.on('end', () => (seen.read = true));
+  const answer = s
+    .app()
+    .inject({
+      method: 'POST',
+      url: `/api/Plus/upload_img?token=${token}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(body.length) },
+      payload: stream,
+    })
+    .then((res) => {
+      seen.answered = true;
+      return res.json();
+    });
+  return { answer, seen };
+}
+
 describe('upload quota and old pictures', () => {
   async function restart(overrides: Partial<Settings> = {}) {
     await s.restart(overrides);
@@ -284,6 +321,26 @@ describe('upload quota and old pictures', () => {
     expect((await upload(await tokenOf(LOWFUNDS), PNG)).status).toBe(10001);
     s.clock.advance(24 * 3600_000 + 1);
     expect((await upload(token, PNG)).status).toBe(10001);
+  });
+
+  const picture = Buffer.concat([PNG, Buffer.alloc(300_000 - PNG.length)]);
+  it.each([
+    // three pictures of 300 KB fit in a megabyte
+    ['the day’s bytes', { uploadDailyBytes: 1024 * 1024 }, 3, '今日上传图片已达1MB上限，请明天再试'],
+    ['the day’s count', { uploadDailyCount: 2 }, 2, '今日上传图片已达2张上限，请明天再试'],
+  ])('refuses uploads sent at once past %s before reading them', async (_, quota, fit, msg) => {
+    await restart(quota);
+    const token = await tokenOf(NOCARD);
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const sent = Array.from({ length: 10 }, () => heldUpload(token, picture, gate));
+    // the refusals come before any body has arrived
+    await expect.poll(() => sent.map((u) => u.seen.answered)).toEqual(sent.map((_, i) => i >= fit));
+    open();
+    const answers = await Promise.all(sent.map((u) => u.answer));
+    const kept = answers.filter((a) => a.status === 10001).length;
+    expect([kept, sent.filter((u) => u.seen.read).length]).toEqual([fit, fit]);
+    expect(answers.slice(fit).map((a) => a.msg)).toEqual(Array(10 - fit).fill(msg));
   });
 
   it('refuses a picture past the day’s bytes', async () => {

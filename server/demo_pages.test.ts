@@ -2,14 +2,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerDemoPages, wxSignature } from './demo_pages';
+import { RecentKeys } from './recent_keys';
 import { readSettings } from './settings';
 
 const TICKET = 'ticket-never-on-a-page';
 let app: FastifyInstance;
+let now = 1767225600000;
 
 beforeEach(async () => {
+  now = 1767225600000;
   app = Fastify();
-  await registerDemoPages(app, readSettings({}, { wxAppId: 'wx-test-app', wxJsapiTicket: TICKET, clock: () => 1767225600000 }));
+  await registerDemoPages(app, readSettings({}, { wxAppId: 'wx-test-app', wxJsapiTicket: TICKET, clock: () => now }));
   await app.ready();
 });
 
@@ -37,6 +40,15 @@ describe('demo pages', () => {
     expect((await reward(b)).status).toBe(10001);
   });
 
+  it('forgets a reward after a day, so the visitor may be rewarded again', async () => {
+    const a = await visitor();
+    expect((await reward(a)).status).toBe(10001);
+    now += 23 * 3600_000;
+    expect((await reward(a)).status).toBe(10002);
+    now += 3600_000;
+    expect((await reward(a)).status).toBe(10001);
+  });
+
   it('signs the helpers page for its own address and never shows the ticket', async () => {
     const res = await app.inject({ method: 'GET', url: '/demo/wx?debug=true', headers: { host: 'demo.test' } });
     expect(res.headers['content-type']).toContain('text/html');
@@ -61,5 +73,20 @@ describe('demo pages', () => {
     expect(html).toContain('<script src="/standalone/images_zoom.js"></script>');
     expect(html).toContain("ImagesZoom.init({ elem: '.gallery' });");
     expect(html).toMatch(/<div class="imgzoom_pack">\s*<div class="imgzoom_img"><img alt=""><\/div>/);
+  });
+});
+
+describe('recent keys', () => {
+  it('keeps at most its limit, the oldest going first, and forgets what expired', () => {
+    const keys = new RecentKeys(3, 1000);
+    for (const [i, k] of ['a', 'b', 'c', 'd'].entries()) keys.add(k, i);
+    expect(keys.size).toBe(3);
+    expect(['a', 'b', 'c', 'd'].map((k) => keys.has(k, 10))).toEqual([false, true, true, true]);
+    // a key added again counts from then
+    keys.add('b', 500);
+    expect(['b', 'c'].map((k) => keys.has(k, 1002))).toEqual([true, false]);
+    // adding sweeps what expired, not only what is over the limit
+    keys.add('e', 1400);
+    expect(keys.size).toBe(2);
   });
 });

@@ -1,13 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RecentKeys } from './recent_keys';
 import type { Settings } from './settings';
 
 // Demo pages for the standalone page scripts (built into /standalone/ of the static folder):
 // a gallery for the touch image viewer and a WeChat-style page for the share helpers,
-// which runs on our own stand-in `wx`. The reward endpoint grants once per visitor.
+// which runs on our own stand-in `wx`. The reward endpoint grants once per visitor and day.
 
 const VISITOR_COOKIE = 'demo_visitor';
 const SHARE_POINTS = 5;
+/** A visitor's share is remembered for a day, and only so many visitors at once. */
+const REWARD_KEPT_MS = 24 * 3600_000;
+const REWARD_VISITORS_KEPT = 10_000;
 
 /** A value for an inline script: JSON that cannot end the script element. */
 function inlineJson(value: unknown): string {
@@ -154,16 +158,17 @@ document.querySelector('.map-styles').textContent = '地图样式：' + mapStyle
 }
 
 export async function registerDemoPages(app: FastifyInstance, settings: Settings): Promise<void> {
-  const rewarded = new Set<string>();
+  const rewarded = new RecentKeys(REWARD_VISITORS_KEPT, REWARD_KEPT_MS);
 
   app.get('/demo/zoom', async (_request, reply) => zoomPage(reply));
   app.get('/demo/wx', async (request, reply) => wxPage(request, reply, settings));
 
-  // a share is rewarded once per visitor; later shares are told they were counted already
+  // a share is rewarded once per visitor and day; later shares are told they were counted already
   app.post('/demo/share_reward', async (request) => {
     const visitor = visitorOf(request) ?? `ip:${request.ip}`;
-    if (rewarded.has(visitor)) return { status: 10002, msg: '已分享' };
-    rewarded.add(visitor);
+    const now = settings.clock();
+    if (rewarded.has(visitor, now)) return { status: 10002, msg: '已分享' };
+    rewarded.add(visitor, now);
     return { status: 10001, msg: '分享成功', point: SHARE_POINTS };
   });
 }

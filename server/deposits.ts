@@ -5,11 +5,11 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { decimal, two } from './money';
 import type { Ledger, Movement } from './ledger';
 
-export const CHAINS = ['BSC', 'ETH', 'TRX'] as const;
-export type Chain = (typeof CHAINS)[number];
+export const DEPOSIT_CHAINS = ['BSC', 'ETH', 'TRX'] as const;
+export type Chain = (typeof DEPOSIT_CHAINS)[number];
 
 function isChain(value: unknown): value is Chain {
-  return typeof value === 'string' && (CHAINS as readonly string[]).includes(value);
+  return typeof value === 'string' && (DEPOSIT_CHAINS as readonly string[]).includes(value);
 }
 
 /** What a user is told about paying in on each chain. */
@@ -97,7 +97,7 @@ export async function tradeAddress(secret: string, userId: number, chain: Chain)
 export function arrivingFrom(raw: unknown, where: string, now: number): ArrivingDeposit {
   const r = raw as { chain?: unknown; amount?: unknown; after_s?: unknown } | null;
   if (typeof r !== 'object' || r === null) throw new Error(`${where} is not a record`);
-  if (!isChain(r.chain)) throw new Error(`${where}.chain must be one of ${CHAINS.join(', ')}`);
+  if (!isChain(r.chain)) throw new Error(`${where}.chain must be one of ${DEPOSIT_CHAINS.join(', ')}`);
   if (typeof r.amount !== 'string') throw new Error(`${where}.amount must be a text`);
   const amount = decimal(r.amount, `${where}.amount`);
   if (!amount.gt(0) || amount.decimalPlaces()! > 2) throw new Error(`${where}.amount must be above 0 with at most two decimals`);

@@ -48,11 +48,14 @@ export class Ledger {
   readonly lines: LedgerLine[] = [];
   private nextId = 1;
 
+  /** `clock` dates the lines written now; a past line names its own time. */
+  constructor(private readonly clock: () => number = Date.now) {}
+
   /**
    * Applies every movement or none: when any balance would fall below zero nothing changes
    * and the coin that lacks is returned. Writes one line per movement (and per card line).
    */
-  apply(moves: Movement[], cardLines: CardLine[] = [], now = Date.now()): { ok: true } | { ok: false; short: Coin } {
+  apply(moves: Movement[], cardLines: CardLine[] = [], now = this.clock()): { ok: true } | { ok: false; short: Coin } {
     const after = new Map<Movement['user'], Record<string, BigNumber>>();
     for (const m of moves) {
       const next = after.get(m.user) ?? { ...m.user.balances };

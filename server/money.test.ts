@@ -89,12 +89,14 @@ describe('payment password', () => {
   it('locks after repeated misses, and the right one works again once the lock has passed', async () => {
     const u = blankUser({ id: 1, user_id: 'U1', wp_id: '', loginname: 'u', password: hashPassword('x'), pay_password: hashPassword('246810') });
     const t0 = 1_000_000;
-    const state = new State([u]);
-    const at = (t: number) => () => t;
-    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(await checkPayPassword(state, u, '000000', at(t0))).toMatch(/错误/);
-    expect(await checkPayPassword(state, u, '000000', at(t0))).toMatch(/锁定/);
-    expect(await checkPayPassword(state, u, '246810', at(t0 + 1000))).toMatch(/稍后/);
-    expect(await checkPayPassword(state, u, '246810', at(t0 + 16 * 60_000))).toBeNull();
+    let now = t0;
+    const state = new State([u], { clock: () => now });
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) expect(await checkPayPassword(state, u, '000000')).toMatch(/错误/);
+    expect(await checkPayPassword(state, u, '000000')).toMatch(/锁定/);
+    now = t0 + 1000;
+    expect(await checkPayPassword(state, u, '246810')).toMatch(/稍后/);
+    now = t0 + 16 * 60_000;
+    expect(await checkPayPassword(state, u, '246810')).toBeNull();
   });
 
   it('asks to set one first when none is set', async () => {

@@ -11,10 +11,10 @@ const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
  * The account's checks take turns, so tries sent at once meet the same five as tries sent
  * one by one, and each reads the lock when its turn comes.
  */
-export function checkPayPassword(state: State, user: User, typed: string, clock: () => number = Date.now): Promise<string | null> {
+export function checkPayPassword(state: State, user: User, typed: string): Promise<string | null> {
   return state.checks.run(`pay:${user.id}`, async () => {
     if (!user.pay_password) return '请先设置支付密码';
-    const now = clock();
+    const now = state.clock();
     if (user.pay_locked_until > now) return '支付密码错误次数过多，请稍后再试';
     if (typed === '') return '请输入支付密码';
     if (await verifyPassword(typed, user.pay_password)) {

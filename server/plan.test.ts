@@ -19,18 +19,26 @@ const buy = (token: string, amount: unknown, plan_id: unknown = '1') => s.post('
 describe('investment plans', () => {
   it('a purchase lowers the balance, holds the amount in the plan and lists the rows newest first', async () => {
     const token = await s.tokenOf();
-    expect(await figures(token)).toEqual({ ALL_amount: '5000.00', plan_amount: '0.00' });
-    expect((await s.post('Api/plan_lists', { token })).lists).toEqual([]);
+    // the seed's three purchases of two shares
+    expect(await figures(token)).toEqual({ ALL_amount: '5000.00', plan_amount: '594.00' });
+    const seeded = (await s.post('Api/plan_lists', { token })).lists as Record<string, unknown>[];
+    expect(seeded.map((r) => [r.num, r.amount, r.addtime_txt])).toEqual([
+      [2, '198.00', '2026-12-26 16:25:00'],
+      [2, '198.00', '2026-12-16 18:15:00'],
+      [2, '198.00', '2026-12-06 20:05:00'],
+    ]);
 
     expect(await buy(token, '2')).toMatchObject({ status: 10001, msg: '投注成功' });
     expect(await buy(token, '48')).toMatchObject({ status: 10001 });
-    expect(await figures(token)).toEqual({ ALL_amount: '50.00', plan_amount: '4950.00' });
+    expect(await figures(token)).toEqual({ ALL_amount: '50.00', plan_amount: '5544.00' });
 
     const rows = (await s.post('Api/plan_lists', { token })).lists as Record<string, unknown>[];
-    expect(rows.map((r) => [r.num, r.amount])).toEqual([
+    expect(rows.slice(0, 3).map((r) => [r.num, r.amount])).toEqual([
       [48, '4752.00'],
       [2, '198.00'],
+      [2, '198.00'],
     ]);
+    expect(rows).toHaveLength(5);
     expect(rows[0].addtime_txt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
@@ -52,7 +60,7 @@ describe('investment plans', () => {
     expect(answer.status).toBe(10001);
     const lines = state.ledger.of(12);
     expect(lines.slice(0, lines.length - seeded).map((l) => [l.coin, l.cate_id, l.amount])).toEqual([['USDT', 50, '-297.00']]);
-    expect(state.plans).toMatchObject([{ user_id: 12, plan_id: 1, num: 3, amount: '297.00' }]);
+    expect(state.plans.at(-1)).toMatchObject({ id: 4, user_id: 12, plan_id: 1, num: 3, amount: '297.00' });
   });
 
   it('refuses a cost over the balance and changes nothing', async () => {
@@ -77,7 +85,7 @@ describe('investment plans', () => {
   ])('refuses %s', async (_name, amount, planId, msg) => {
     const token = await s.tokenOf();
     expect(await buy(token, amount, planId)).toEqual({ status: 40000, msg });
-    expect(await figures(token)).toEqual({ ALL_amount: '5000.00', plan_amount: '0.00' });
+    expect(await figures(token)).toEqual({ ALL_amount: '5000.00', plan_amount: '594.00' });
   });
 
   it('keeps every user to their own plans', async () => {

@@ -112,6 +112,25 @@ describe('headers of every answer', () => {
   });
 });
 
+describe('pictures from the upload domain', () => {
+  it.each([
+    ['another origin', 'http://localhost:9/', ['http://localhost:9']],
+    ['another site with a path', 'https://img.example.org/uploads/', ['https://img.example.org']],
+    ['this server', '/', []],
+    ['a path on this server', '/files/', []],
+  ])('%s (%s) joins the pictures of the page and of a demo page', async (_, uploadDomain, extra) => {
+    const served = await buildServer({ testMode: false, staticDir: dir, uploadDomain });
+    try {
+      for (const url of ['/', '/demo/zoom']) {
+        const policy = directives((await served.inject({ method: 'GET', url })).headers['content-security-policy']);
+        expect([url, policy['img-src']]).toEqual([url, ["'self'", 'data:', ...extra]]);
+      }
+    } finally {
+      await served.close();
+    }
+  });
+});
+
 describe('inline hashes', () => {
   it.each([
     ['a script file', '<script src="/a.js"></script>', []],

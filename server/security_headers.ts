@@ -13,20 +13,33 @@ export function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
 }
 
 /**
+ * The origin pictures are served from when `UPLOAD_DOMAIN` names another site (the ID photos
+ * come from there); none for an address on this server, which 'self' already covers.
+ */
+export function uploadOrigin(uploadDomain: string): string | undefined {
+  if (!/^https?:\/\//i.test(uploadDomain)) return undefined;
+  try {
+    return new URL(uploadDomain).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The policy of a page: its own files, and of inline code only the scripts and
  * style elements the page holds as it is served, so markup slipped in later
  * runs nothing. Pictures may be data addresses (captcha, deposit QR codes, a
- * photo read before it is shrunk); style attributes stay allowed, as an
+ * photo read before it is shrunk) or come from the upload origin; style attributes stay allowed, as an
  * article keeps its alignment and colours in them, while style elements come
  * only from our files (browsers without `style-src-elem` fall back to `style-src`).
  */
-export function pagePolicy(html: string): string {
+export function pagePolicy(html: string, imgOrigin?: string): string {
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...inlineHashes(html, 'script')].join(' '),
     "style-src 'self' 'unsafe-inline'",
     ['style-src-elem', "'self'", ...inlineHashes(html, 'style')].join(' '),
-    "img-src 'self' data:",
+    ['img-src', "'self'", 'data:', ...(imgOrigin ? [imgOrigin] : [])].join(' '),
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
@@ -46,12 +59,12 @@ function htmlOf(payload: unknown): string | undefined {
  * a file has had its policy set from the file, and gets one without inline
  * code otherwise.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(app: FastifyInstance, imgOrigin?: string): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     if (/^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', pagePolicy(htmlOf(payload) ?? ''));
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', pagePolicy(htmlOf(payload) ?? '', imgOrigin));
       reply.header('x-frame-options', 'DENY');
       reply.header('referrer-policy', 'no-referrer');
     }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { maskName } from './controllers/share_user';
 import { readSettings } from './settings';
-import { NOCARD, useServer } from './testing';
+import { DEMO_PAY_PASSWORD, NOCARD, useServer } from './testing';
 
 const s = useServer({ publicUrl: 'https://pay.example.org/app' });
 
@@ -21,6 +20,18 @@ describe('invitation record', () => {
         url: 'https://pay.example.org/app/#/reg?p_user_id=VP100012',
       },
     });
+  });
+
+  it('counts the commission earned, which a commission withdrawal leaves as it was', async () => {
+    const token = await s.tokenOf();
+    const wd = await s.post('Api/withdraw', {
+      token,
+      post: { to_amount: '20', to_chain: 'BNB', to_address: '0x5a3f9b8e2c71d4a6b0e9f3c2d1a8b7e6f5c4d3b2', pay_password: DEMO_PAY_PASSWORD },
+      accout_type: 'BBB',
+    });
+    expect(wd.status).toBe(10001);
+    expect((await s.post('Api/user_detail', { token })).detail.BBB_amount).toBe('100.50');
+    expect((await s.post('ShareUser/get_share_qrcode', { token })).detail.share_amount).toBe('120.50');
   });
 
   it('ignores the Host header the request names', async () => {
@@ -88,15 +99,6 @@ describe('team', () => {
   ])('refuses %s', async (_name, fields, msg) => {
     const answer = await s.post('ShareUser/lists', { token: await s.tokenOf(), p: 1, level_id: '', p_user_id: 0, grade_id: 0, ...fields });
     expect(answer).toEqual({ status: 40000, msg });
-  });
-
-  it.each([
-    ['lin.wei@veltopay.test', 'li***@veltopay.test'],
-    ['ab@x.test', 'a***@x.test'],
-    ['13912340014', '139****0014'],
-    ['61234', '6***4'],
-  ])('masks %s as %s', (name, masked) => {
-    expect(maskName(name)).toBe(masked);
   });
 });
 

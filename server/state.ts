@@ -22,13 +22,17 @@ export interface StateOptions {
   /** password checks in flight per caller and overall */
   passwordChecksPerCaller?: number;
   passwordChecksTotal?: number;
+  /** the server's clock, ms since the epoch; tests put their own in */
+  clock?: () => number;
 }
 
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
 export class State {
   readonly users: User[];
+  /** the server's clock, which the ledger's lines and the payment password's lock read */
+  readonly clock: () => number;
   /** every movement of money, per user */
-  readonly ledger = new Ledger();
+  readonly ledger: Ledger;
   /** investment plan purchases, oldest first */
   readonly plans: PlanRow[] = [];
   /** wrong passwords per sign-in name */
@@ -46,6 +50,8 @@ export class State {
 
   constructor(users: User[], options: StateOptions = {}) {
     this.users = users;
+    this.clock = options.clock ?? Date.now;
+    this.ledger = new Ledger(this.clock);
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
     this.signInLimit = new SignInLimit(options.loginLimitEntries);
     this.passwordGate = new PasswordGate(options.passwordChecksPerCaller ?? 8, options.passwordChecksTotal ?? 32);

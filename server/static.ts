@@ -21,18 +21,18 @@ const policies = new Map<string, { version: string; policy: string }>();
  * scripts the build put in are allowed by their hashes, and nothing else. Read
  * again when the page changes; a compressed copy takes its original's.
  */
-function policyOfPage(file: string): string {
+function policyOfPage(file: string, imgOrigin: string | undefined): string {
   const page = file.replace(/\.(br|gz)$/, '');
   try {
     const { mtimeMs, size } = statSync(page);
-    const version = `${mtimeMs}:${size}`;
+    const version = `${mtimeMs}:${size}:${imgOrigin ?? ''}`;
     const known = policies.get(page);
     if (known?.version === version) return known.policy;
-    const policy = pagePolicy(readFileSync(page, 'utf8'));
+    const policy = pagePolicy(readFileSync(page, 'utf8'), imgOrigin);
     policies.set(page, { version, policy });
     return policy;
   } catch {
-    return pagePolicy('');
+    return pagePolicy('', imgOrigin);
   }
 }
 
@@ -41,7 +41,7 @@ function policyOfPage(file: string): string {
  * the build wrote when the browser takes it, long-lived caching for hashed
  * files and a fresh check of everything else.
  */
-export async function serveClient(app: FastifyInstance, root: string): Promise<void> {
+export async function serveClient(app: FastifyInstance, root: string, imgOrigin?: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: path.resolve(root),
     prefix: '/',
@@ -49,7 +49,7 @@ export async function serveClient(app: FastifyInstance, root: string): Promise<v
     cacheControl: false,
     setHeaders(reply, file) {
       reply.header('cache-control', cacheControlFor(file));
-      if (PAGE.test(file)) reply.header('content-security-policy', policyOfPage(file));
+      if (PAGE.test(file)) reply.header('content-security-policy', policyOfPage(file, imgOrigin));
     },
   });
 }

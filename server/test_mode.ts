@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord, type FormRecord } from './registry';
-import { CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
+import { answerWithChaos, CHAOS_FORMS, isChaosForm, type ChaosForm } from './chaos';
 import { arrivingFrom } from './deposits';
 import { isLoopback } from './settings';
 import type { State } from './state';
@@ -23,7 +23,26 @@ export interface QueuedAnswer {
   delayMs: number;
 }
 
+/** Requests the log keeps (the newest), and the characters kept of a raw body and of each value in it. */
+const KEPT_REQUESTS = 1000;
+const KEPT_RAW_CHARS = 8192;
+const KEPT_VALUE_CHARS = 2048;
+
+/** The first `n` characters as a string of their own: a plain slice may keep the whole text alive behind it. */
+function cut(text: string, n: number): string {
+  return text.length > n ? Buffer.from(text.slice(0, n), 'utf8').toString('utf8') : text;
+}
+
+/** A copy of a form body with every text cut to the kept length, so a huge field is not held twice. */
+function boundedCopy(value: unknown): unknown {
+  if (typeof value === 'string') return cut(value, KEPT_VALUE_CHARS);
+  if (Array.isArray(value)) return value.map(boundedCopy);
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, boundedCopy(v)]));
+  return value;
+}
+
 export class TestHooks {
+  /** the newest requests, each body cut to a bounded copy, so a long run in test mode holds no more */
   requests: RecordedRequest[] = [];
   private pending = new WeakMap<FastifyRequest, RecordedRequest>();
   private queues = new Map<string, QueuedAnswer[]>();
@@ -31,8 +50,9 @@ export class TestHooks {
   private chaos = new Map<string, ChaosForm>();
 
   record(request: FastifyRequest, endpoint: string, body: FormRecord, raw: string): void {
-    const entry = { endpoint, body, raw, answered: false };
+    const entry = { endpoint, body: boundedCopy(body) as FormRecord, raw: cut(raw, KEPT_RAW_CHARS), answered: false };
     this.requests.push(entry);
+    if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
     this.pending.set(request, entry);
   }
 
@@ -68,6 +88,47 @@ export class TestHooks {
     this.queues.clear();
     this.chaos.clear();
   }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function sendQueued(reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>): Promise<unknown> {
+  if (queued.delayMs > 0) await sleep(queued.delayMs);
+  reply.code(queued.httpStatus);
+  if (queued.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(queued.raw);
+  // neither answer nor raw: the real answer, only late and/or with another HTTP status
+  const answer = queued.answer !== undefined ? queued.answer : await real();
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+}
+
+/** What decides how an endpoint answers besides itself: the test hooks (in test mode) and the chaos setting. */
+export interface Interception {
+  hooks?: TestHooks;
+  /** every endpoint's bad form, '' for none */
+  chaos: ChaosForm | '';
+  chaosLateMs: number;
+}
+
+/**
+ * How every endpoint answers: in test mode the request is recorded and a queued answer goes first;
+ * then a bad form of chaos (set for the endpoint in test mode, or for all by the setting); else the real one.
+ */
+export function intercepted(
+  { hooks, chaos, chaosLateMs }: Interception,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  call: { endpoint: string; body: FormRecord; raw: string; real: () => Promise<unknown> },
+): Promise<unknown> {
+  if (hooks) {
+    hooks.record(request, call.endpoint, call.body, call.raw);
+    const queued = hooks.take(call.endpoint);
+    if (queued) return sendQueued(reply, queued, call.real);
+  }
+  const form = hooks?.chaosFor(call.endpoint) ?? chaos;
+  if (form) return answerWithChaos(form, request, reply, call.real, chaosLateMs);
+  return call.real();
 }
 
 function parseNext(body: unknown): { endpoint: string; queued: QueuedAnswer } | string {

@@ -1,5 +1,6 @@
 import { fail, ok, STATUS, text, type Registry } from '../registry';
-import { checkRequest, emailOk, emailTarget, maskedContact, ownTarget, phoneOk, phoneTarget, regionOk } from '../account_rules';
+import { checkRequest, emailOk, emailTarget, ownTarget, phoneOk, phoneTarget, regionOk } from '../account_rules';
+import { maskedContact } from '../masking';
 import { OWN_CONTACT } from '../../src/shell/net/check_code';
 
 export function registerCode(registry: Registry): void {

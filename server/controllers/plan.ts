@@ -38,7 +38,7 @@ export function registerPlan(registry: Registry): void {
     }
 
     const cost = new BigNumber(plan.price).times(shares);
-    const now = Date.now();
+    const now = state.clock();
     const moved = state.ledger.apply(
       [{ user, coin: 'USDT', delta: cost.negated(), line: { cate_id: PLAN_CATE_ID, cate_txt: '投资', beizhu_txt: `${plan.title} ${shares}份` } }],
       [],

@@ -2,14 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, ok, STATUS, type SentAnswer } from '../registry';
 import type { Settings } from '../settings';
 import type { State } from '../state';
 import type { User } from '../user';
-import type { QueuedAnswer, TestHooks } from '../test_mode';
-import { answerWithChaos } from '../chaos';
+import { intercepted, type Interception } from '../test_mode';
 
 /** Above the client's own limit (10,240,000 bytes), so the client's message is the one users meet. */
 export const UPLOAD_LIMIT = 12 * 1024 * 1024;
@@ -39,13 +38,39 @@ const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
 const UPLOAD_KEEP_MS = 24 * 3600_000;
 
-/** The day's quota left, or the refusal; `bytes` is the picture about to be kept (0 before it is read). */
-function quotaRefusal(user: User, bytes: number, settings: Settings, now: number): string | null {
+/** Uploads of each account being read now: a slot of the day's count each, and the bytes each may bring. */
+const reading = new WeakMap<User, { count: number; bytes: number }>();
+
+/**
+ * The day's quota left, or the refusal; `count` and `bytes` are what is about to be added
+ * (the pictures being read with their largest sizes, or the picture about to be kept).
+ */
+function quotaRefusal(user: User, count: number, bytes: number, settings: Settings, now: number): string | null {
   const today = user.uploads.filter((u) => u.at > now - UPLOAD_KEEP_MS);
-  if (today.length >= settings.uploadDailyCount) return `今日上传图片已达${settings.uploadDailyCount}张上限，请明天再试`;
+  if (today.length + count > settings.uploadDailyCount) return `今日上传图片已达${settings.uploadDailyCount}张上限，请明天再试`;
   const used = today.reduce((sum, u) => sum + u.bytes, 0);
   if (used + bytes > settings.uploadDailyBytes) return `今日上传图片已达${Math.floor(settings.uploadDailyBytes / (1024 * 1024))}MB上限，请明天再试`;
   return null;
+}
+
+/**
+ * Holds a slot and the largest size the body may have (its declared length, else the limit) before
+ * a byte is read, so uploads sent at once past the quota are refused unread. An upload alone is read
+ * even when its largest size would not fit, and counted by its real size once read.
+ */
+function reserve(user: User, declared: number, settings: Settings, now: number): { refused: string } | { release: () => void } {
+  const held = reading.get(user) ?? { count: 0, bytes: 0 };
+  const largest = Number.isSafeInteger(declared) && declared > 0 ? Math.min(declared, UPLOAD_LIMIT) : UPLOAD_LIMIT;
+  const refused = quotaRefusal(user, held.count + 1, held.count > 0 ? held.bytes + largest : 0, settings, now);
+  if (refused) return { refused };
+  const next = { count: held.count + 1, bytes: held.bytes + largest };
+  reading.set(user, next);
+  return {
+    release: () => {
+      const current = reading.get(user) ?? next;
+      reading.set(user, { count: current.count - 1, bytes: current.bytes - largest });
+    },
+  };
 }
 
 /**
@@ -68,8 +93,7 @@ export async function dropStaleUploads(state: State, settings: Settings, now: nu
 interface UploadDeps {
   state: () => State;
   settings: Settings;
-  hooks?: TestHooks;
-  sendQueued: (reply: FastifyReply, queued: QueuedAnswer, real: () => Promise<unknown>) => Promise<unknown>;
+  interception: Interception;
 }
 
 /**
@@ -78,7 +102,7 @@ interface UploadDeps {
  * answered as a path without a leading "/", which the client puts after its upload domain.
  */
 export async function registerUploads(app: FastifyInstance, deps: UploadDeps): Promise<void> {
-  const { settings, hooks } = deps;
+  const { settings } = deps;
   mkdirSync(settings.uploadDir, { recursive: true });
 
   await app.register(async (scope) => {
@@ -90,10 +114,13 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
         const state = deps.state();
         const user = token === '' ? undefined : state.userForToken(token);
         if (!user) return fail('请先登录', STATUS.sessionInvalid);
-        // refused before a byte is read when the day's quota is spent
-        const spent = quotaRefusal(user, 0, settings, settings.clock());
-        if (spent) return fail(spent);
-        if (!request.isMultipart()) return fail('请选择图片');
+        // refused before a byte is read when the day's quota is spent, counting the uploads being read
+        const held = reserve(user, Number(request.headers['content-length']), settings, settings.clock());
+        if ('refused' in held) return fail(held.refused);
+        if (!request.isMultipart()) {
+          held.release();
+          return fail('请选择图片');
+        }
         let bytes: Buffer;
         try {
           const part = await request.file();
@@ -102,13 +129,15 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
         } catch (err) {
           if (err instanceof scope.multipartErrors.RequestFileTooLargeError) return fail('图片不能大于10M');
           return fail('图片上传失败');
+        } finally {
+          held.release();
         }
         const kind = sniff(bytes);
         if (bytes.length === 0 || !kind) return fail('只支持 JPG、PNG、WebP、GIF 图片');
         // checked again now that the size is known, and counted before the write is awaited,
         // so uploads sent at once meet the same quota
         const now = settings.clock();
-        const over = quotaRefusal(user, bytes.length, settings, now);
+        const over = quotaRefusal(user, 1, bytes.length, settings, now);
         if (over) return fail(over);
         const name = `${randomBytes(16).toString('hex')}.${kind}`;
         const stored = UPLOAD_FOLDER + name;
@@ -124,14 +153,7 @@ export async function registerUploads(app: FastifyInstance, deps: UploadDeps): P
         return ok({ img_thumb: stored, img_orogin: stored }, '上传成功');
       };
 
-      if (hooks) {
-        hooks.record(request, 'Plus/upload_img', { token }, '');
-        const queued = hooks.take('Plus/upload_img');
-        if (queued) return deps.sendQueued(reply, queued, real);
-      }
-      const chaos = hooks?.chaosFor('Plus/upload_img') ?? settings.chaos;
-      if (chaos) return answerWithChaos(chaos, request, reply, real, settings.chaosLateMs);
-      return real();
+      return intercepted(deps.interception, request, reply, { endpoint: 'Plus/upload_img', body: { token }, raw: '', real });
     });
   });
 

@@ -1,6 +1,8 @@
+import BigNumber from 'bignumber.js';
 import { fail, ok, text, type FormRecord, type Registry } from '../registry';
 import { timeText } from '../ledger';
 import { two } from '../money';
+import { maskName } from '../masking';
 import type { State } from '../state';
 import type { User } from '../user';
 
@@ -21,15 +23,9 @@ function downline(state: State, root: User): Map<User, number> {
   return depth;
 }
 
-/** Team lists show who joined, not how to reach them. */
-export function maskName(loginname: string): string {
-  const at = loginname.indexOf('@');
-  if (at > 0) {
-    const local = loginname.slice(0, at);
-    return `${local.slice(0, local.length > 2 ? 2 : 1)}***${loginname.slice(at)}`;
-  }
-  if (loginname.length >= 8) return `${loginname.slice(0, 3)}****${loginname.slice(-4)}`;
-  return `${loginname.slice(0, 1)}***${loginname.slice(-1)}`;
+/** The commission earned by invitations: every credit of the commission balance, so a withdrawal leaves it as it was. */
+function commissionEarned(state: State, user: User): BigNumber {
+  return state.ledger.of(user.id, (l) => l.coin === 'BBB' && !l.amount.startsWith('-')).reduce((sum, l) => sum.plus(l.amount), new BigNumber(0));
 }
 
 /** The registration address with this user's invitation code, on the public address of the client. */
@@ -49,7 +45,7 @@ export function registerShareUser(registry: Registry): void {
     const direct = state.users.filter((u) => u.p_user_id === user.id);
     return ok({
       detail: {
-        share_amount: two(user.balances.BBB),
+        share_amount: two(commissionEarned(state, user)),
         share_pre: user.all_grade_id === 1 ? PARTNER_REBATE_PRE : '0.00',
         all_grade_id: user.all_grade_id,
         share_num: direct.filter((u) => u.card !== null).length,

@@ -1,12 +1,12 @@
 import { ok, type Registry } from '../registry';
-import { CHAINS, creditArrived, tradeAddress } from '../deposits';
+import { DEPOSIT_CHAINS, creditArrived, tradeAddress, type Chain } from '../deposits';
 
 type Record3 = Awaited<ReturnType<typeof tradeAddress>>;
 
 // an address and its picture never change for a secret, so each is drawn once
 const drawn = new Map<string, Promise<Record3>>();
 
-function addressRecord(secret: string, userId: number, chain: (typeof CHAINS)[number]): Promise<Record3> {
+function addressRecord(secret: string, userId: number, chain: Chain): Promise<Record3> {
   const key = `${secret}\n${userId}\n${chain}`;
   let record = drawn.get(key);
   if (!record) {
@@ -18,7 +18,7 @@ function addressRecord(secret: string, userId: number, chain: (typeof CHAINS)[nu
 
 export function registerTradeUser(registry: Registry): void {
   registry.addSignedIn('TradeUser/address', async ({ user, settings }) => {
-    const [BSC, ETH, TRX] = await Promise.all(CHAINS.map((chain) => addressRecord(settings.depositSecret, user.id, chain)));
+    const [BSC, ETH, TRX] = await Promise.all(DEPOSIT_CHAINS.map((chain) => addressRecord(settings.depositSecret, user.id, chain)));
     // the USDT record stands for the default chain
     return ok({ detail: { USDT: BSC, BSC, ETH, TRX } });
   });

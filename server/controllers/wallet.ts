@@ -4,6 +4,7 @@ import { decimal, parseAmount, two } from '../money';
 import { checkPayPassword } from '../pay_password';
 import type { User } from '../user';
 import { category } from '../records';
+import { maskName } from '../masking';
 import { evmAddress, tronAddress } from '../deposits';
 import type { Coin } from '../money';
 
@@ -30,19 +31,11 @@ function isTronAddress(text: string): boolean {
 }
 
 /** The chains a withdrawal can go out on, with the address each accepts. */
-const CHAINS: Record<string, { label: string; address: (text: string) => boolean }> = {
+const WITHDRAW_CHAINS: Record<string, { label: string; address: (text: string) => boolean }> = {
   BNB: { label: 'BNB Smart Chain (BEP20)', address: isEvmAddress },
   Tron: { label: 'Tron (TRC20)', address: isTronAddress },
   ETH: { label: 'Ethereum (ERC20)', address: isEvmAddress },
 };
-
-/** Another user's sign-in name as a transfer line shows it: enough to recognise, not to harvest. */
-export function maskName(loginname: string): string {
-  const at = loginname.indexOf('@');
-  if (at > 0) return `${loginname.slice(0, Math.min(2, at))}***${loginname.slice(at)}`;
-  if (loginname.length >= 7) return `${loginname.slice(0, 3)}****${loginname.slice(-4)}`;
-  return `${loginname.slice(0, 1)}***`;
-}
 
 const SHORT: Record<Coin, string> = {
   USDT: 'USDT余额不足',
@@ -66,7 +59,7 @@ export function registerWallet(registry: Registry): void {
     if (!amount.ok) return fail(amount.msg);
     const to = text(post, 'to_coin');
     if (to !== 'HKD' && to !== 'USD') return fail('请选择兑换币种');
-    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'));
     if (refused) return fail(refused);
 
     // US dollars one for one into the exchange balance; Hong Kong dollars at the rate, cut to the cent
@@ -116,12 +109,12 @@ export function registerWallet(registry: Registry): void {
     const account = text(body, 'accout_type');
     if (account !== 'USDT' && account !== 'BBB') return fail('请选择提币账户');
     const chainCode = text(post, 'to_chain');
-    const chain = Object.hasOwn(CHAINS, chainCode) ? CHAINS[chainCode] : undefined;
+    const chain = Object.hasOwn(WITHDRAW_CHAINS, chainCode) ? WITHDRAW_CHAINS[chainCode] : undefined;
     if (!chain) return fail('请选择主链');
     const address = text(post, 'to_address').trim();
     if (address === '') return fail('请输入收款地址');
     if (!chain.address(address)) return fail(`收款地址不是有效的 ${chain.label} 地址`);
-    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'));
     if (refused) return fail(refused);
 
     // the fee is taken out of the amount, so the whole balance can be withdrawn
@@ -148,7 +141,7 @@ export function registerWallet(registry: Registry): void {
     const other: User | undefined = UID.test(uid) ? state.findById(Number(uid)) : undefined;
     if (!other) return fail('对方UID不存在');
     if (other.id === user.id) return fail('不能转账给自己');
-    const refused = await checkPayPassword(state, user, text(post, 'pay_password'), settings.clock);
+    const refused = await checkPayPassword(state, user, text(post, 'pay_password'));
     if (refused) return fail(refused);
 
     const done = state.ledger.apply([
