@@ -252,7 +252,8 @@ describe('news list', () => {
     expect(await rows(page).filter({ hasText: '迟到的文章' }).count()).toBe(0);
     expect((await lit(page).textContent())?.trim()).toBe('公告');
     expect((await s.server.requests('CmsCategory/lists')).map((r) => r.body.parent_id)).toEqual(['2', '1']);
-    expect((await pagesAsked()).slice(0, 2)).toEqual([
+    // the opening tab's page 2 may still be on its way when the taps come; only the tabs' page 1 counts here
+    expect((await pagesAsked()).filter(([p]) => p === '1').slice(0, 2)).toEqual([
       ['1', '2'],
       ['1', '1'],
     ]);
