@@ -106,7 +106,13 @@ const CASES: Case[] = [
   {
     piece: 'sheet panel',
     chunk: /\/assets\/sheet_panel-[\w-]+\.js/,
-    start: homeSheets,
+    start: async () => {
+      const page = await homeSheets();
+      // the dashboard's sheets are in, so the tap uses the panel at once
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/home_index\.sheets-/.test(e.name)));
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      return page;
+    },
     use: openChoose,
     failed: async (page) => {
       expect(await sheet(page, '选择').count()).toBe(0);
