@@ -46,6 +46,21 @@ export default defineConfigWithVueTs(
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testBedZone] }],
     },
   },
+  // An on-demand piece goes through the one loader, which says when it failed and asks again at a
+  // fresh address; only the screen table's loads have their own path (the router's)
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/screens.ts', 'src/app/routes.ts', 'src/**/*.test.ts', 'src/**/test_setup.ts', 'src/**/*.setup.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression:not(CallExpression[callee.name='onDemand'] > ArrowFunctionExpression > ImportExpression)",
+          message: 'Load an on-demand piece with onDemand(() => import(…)) from src/shell/load/on_demand.ts.',
+        },
+      ],
+    },
+  },
   {
     rules: {
       // screen files carry the screen names the rest of the system uses (login, home_index)

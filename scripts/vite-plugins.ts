@@ -17,8 +17,8 @@ const { HOME_PATH, screenAddresses } = screenTable;
 
 /**
  * Every on-demand `import("./chunk.js")` in the output goes through the
- * page's freshImport (src/app/lazy.ts), which asks for a fresh address
- * after a failed fetch; before lazy.ts has run, the import happens as written.
+ * page's freshImport (src/shell/load/fresh_import.ts), which asks for a fresh address
+ * after a failed fetch; before that module has run, the import happens as written.
  */
 export function freshChunkImports(): Plugin {
   const dynamicImport = /\bimport\((["'`])(\.{1,2}\/[^"'`()]+?\.js)\1\)/g;

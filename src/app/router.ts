@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, START_LOCATION } from 'vue-router';
 import { routes } from './routes';
 import { bindRouter } from '../shell/nav/nav';
-import { loadWholePage, staleModuleFound } from './lazy';
+import { loadWholePage, staleModuleFound } from '../shell/load/fresh_import';
 
 export function buildRouter() {
   const router = createRouter({ history: createWebHashHistory(), routes });

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import zh from './messages/zh';
 import { afterFirstScreen } from '../ui/idle';
+import { onDemand } from '../load/on_demand';
 
 type Table = { [key: string]: string | Table };
 
@@ -48,7 +49,7 @@ export function t(path: MessageKey): string {
 
 /** Resolves once the English, Japanese and Korean tables have joined the Chinese one. */
 export const otherTables: Promise<void> = new Promise<void>((loaded) => afterFirstScreen(loaded))
-  .then(() => import('./messages/others'))
+  .then(() => onDemand(() => import('./messages/others')).quietly())
   .then(
     ({ default: others }) => void Object.assign(tables, others),
     // nothing shown depends on them, so a failed fetch is only worth a note
