@@ -46,7 +46,7 @@ interface Case {
 const CASES: Case[] = [
   {
     piece: 'wallet previews',
-    chunk: /\/assets\/previews-[\w-]+\.js/,
+    chunk: /\/assets\/home_wallet\.previews-[\w-]+\.js/,
     start: exchangeTab,
     use: (page) => page.locator('.pay-amount').fill('100'),
     failed: async (page) => {
@@ -121,7 +121,7 @@ const CASES: Case[] = [
   },
   {
     piece: 'region list',
-    chunk: /\/assets\/region_list-[\w-]+\.js/,
+    chunk: /\/assets\/region_sheet\.list-[\w-]+\.js/,
     start: async () => {
       const page = await open(s, '#/login');
       await page.locator('.tab', { hasText: '手机登录' }).click();
