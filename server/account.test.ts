@@ -474,6 +474,15 @@ describe('how many codes go out', () => {
     expect(await reset('127.0.0.1', code)).toMatchObject({ status: 10001 });
   });
 
+  it('takes only the code sent to the caller that types it, so a guess is tried against one code however many are out', async () => {
+    const owner = /(\d{6})$/.exec((await from('127.0.0.1', NEW_EMAIL)).msg)![1];
+    const reg = (caller: string, typed: string) =>
+      registry.handle({ endpoint: 'Reg/reg', body: { post: regPost({ code: typed }), ...checked() }, state, settings, caller });
+    expect((await from('203.0.113.5', NEW_EMAIL)).status).toBe(10001);
+    expect((await reg('203.0.113.5', owner)).msg).toBe('验证码错误');
+    expect((await reg('127.0.0.1', owner)).status).toBe(10001);
+  });
+
   it('sends one target at most its ceiling from all callers together', async () => {
     settings = { ...settings, codeDailyPerTarget: 2, codeDailyPerTargetAll: 3 };
     state = loadState(settings.seedFile, settings);

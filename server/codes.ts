@@ -75,13 +75,15 @@ export class CodeStore {
     return { code };
   }
 
-  /** Takes the typed code once; five wrong tries from a caller end its tries, twenty from all end the codes. */
+  /** Takes the caller's own code once; five wrong tries from a caller end its tries, twenty from all end the codes. */
   take(target: string, typed: string, caller: string, now = Date.now()): CodeRefusal | null {
     if (typed === '') return '请输入验证码';
     const entry = this.byTarget.get(target);
     const live = entry ? [...entry.codes.values()].filter((c) => c.code !== '' && c.expires > now) : [];
     if (!entry || live.length === 0 || (entry.wrong.get(caller) ?? 0) >= CODE_TRIES) return '验证码错误或已过期';
-    if (live.some((c) => c.code === typed)) {
+    // only the caller's own code: matched against every code out, each guess would count as many
+    const mine = entry.codes.get(caller);
+    if (mine && mine.code !== '' && mine.expires > now && mine.code === typed) {
       // spent, with every other code out to the target; the day's count stays, and a new code may follow at once
       entry.codes.clear();
       entry.wrong.clear();

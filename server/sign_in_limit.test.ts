@@ -178,15 +178,20 @@ describe('a sign-in under way while the password is reset', () => {
       const next = current === DEMO.password ? 'Fresh2027' : DEMO.password;
       const timestamp = String(server.clock.now());
       const check = { timestamp, check_code: get_check_code(timestamp) };
-      // each run asks from an address of its own, so no resend wait applies
-      const asked = await server.post('Code/get_code', { phone: DEMO.email, type: '86', ...check, yzm_code: '' }, `198.51.100.${run}`);
+      // each run resets from an address of its own, which asks for the code, so no resend wait applies
+      const device = `198.51.100.${run}`;
+      const asked = await server.post('Code/get_code', { phone: DEMO.email, type: '86', ...check, yzm_code: '' }, device);
       const code = /(\d{6})$/.exec(asked.msg)![1];
       // sent just before the reset, with the password the reset replaces
       const signingIn = server.post('Login/login', { post: { ...DEMO_LOGIN, password: current } });
-      const reset = server.post('User/update_password', {
-        post: { loginname: DEMO.email, code, password: next, re_password: next, tag_type: 'email', tel_code: '86' },
-        ...check,
-      });
+      const reset = server.post(
+        'User/update_password',
+        {
+          post: { loginname: DEMO.email, code, password: next, re_password: next, tag_type: 'email', tel_code: '86' },
+          ...check,
+        },
+        device,
+      );
       expect((await reset).status).toBe(10001);
       const answer = await signingIn;
       if (answer.status === 10001) expect((await server.post('Api/user_detail', { token: answer.token })).status).toBe(20000);
