@@ -8,7 +8,6 @@ import { SESSIONS_PER_USER, type State } from './state';
 import { DEMO, DEMO_USER_ID, NOCARD, NOPHONE, PHONE_ONLY } from './testing';
 import { verifyPassword } from './passwords';
 import { get_check_code, OWN_CONTACT } from '../src/shell/net/check_code';
-import { maskedContact } from './masking';
 
 const escape = (text: string) => text.replace(/[*+]/g, '\\$&');
 
@@ -300,18 +299,6 @@ describe('binding and the payment password', () => {
     settings = { ...settings, demoCodes: false };
     now += 60_000;
     expect(await askCode(OWN_CONTACT, 'check_code', { ...checked(), token })).toMatchObject({ status: 10001, msg });
-  });
-
-  it.each([
-    ['phone:+86 13700137043', '手机 137****7043'],
-    ['phone:+852 1234567', '手机 12****67'],
-    ['phone:+65 12345', '手机 1****5'],
-    ['phone:+86 123456789012345', '手机 123****2345'],
-    ['email:demo@veltopay.test', '邮箱 d***@veltopay.test'],
-    ['email:abc@x.test', '邮箱 ***@x.test'],
-    ['email:a@x.test', '邮箱 ***@***'],
-  ])('masks %s as %s', (target, shown) => {
-    expect(maskedContact(target)).toBe(shown);
   });
 
   it('sends the payment password code to the contact the account signed up with, not to one bound later', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { maskName } from './masking';
+import { maskedContact, maskName } from './masking';
 
 const phones = Array.from({ length: 15 }, (_, i) => '137001370431234'.slice(0, i + 1));
 const locals = Array.from({ length: 8 }, (_, i) => 'abcdefgh'.slice(0, i + 1));
@@ -30,5 +30,18 @@ describe('masking of names', () => {
     expect(name.length - shown.length).toBeGreaterThanOrEqual(Math.min(3, letters));
     const pattern = masked.replace(/[.]/g, '\\.').replace(/\*+/g, '.+');
     expect(name).toMatch(new RegExp(`^${pattern}$`));
+  });
+
+  // where a code went: the kind of contact, then the contact masked as any name
+  it.each([
+    ['phone:+86 13700137043', '手机 137****7043'],
+    ['phone:+852 1234567', '手机 12****67'],
+    ['phone:+65 12345', '手机 1****5'],
+    ['phone:+86 123456789012345', '手机 123****2345'],
+    ['email:demo@veltopay.test', '邮箱 d***@veltopay.test'],
+    ['email:abc@x.test', '邮箱 ***@x.test'],
+    ['email:a@x.test', '邮箱 ***@***'],
+  ])('masks %s as %s', (target, shown) => {
+    expect(maskedContact(target)).toBe(shown);
   });
 });

@@ -29,7 +29,7 @@ export interface StateOptions {
 /** Everything the server knows; rebuilt from the seed at start and on reset. */
 export class State {
   readonly users: User[];
-  /** the server's clock, which the ledger's lines and the payment password's lock read */
+  /** the settings' clock, carried to the core that sees no settings: the ledger's lines, the payment password's lock */
   readonly clock: () => number;
   /** every movement of money, per user */
   readonly ledger: Ledger;

@@ -52,6 +52,6 @@ export const otherTables: Promise<void> = new Promise<void>((loaded) => afterFir
   .then(() => onDemand(() => import('./messages/others')).quietly())
   .then(
     ({ default: others }) => void Object.assign(tables, others),
-    // nothing shown depends on them, so a failed fetch is only worth a note
-    (e: unknown) => console.warn('APP  message tables not loaded', e),
+    // nothing shown depends on them: the loader's note of the failed fetch is all it is worth
+    () => undefined,
   );

@@ -1,5 +1,6 @@
 import { defineComponent, h, shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vue';
 import { show_msg } from '../ui/toast';
+// installs the fresh-address hook that the build's on-demand imports call
 import './fresh_import';
 
 /** What the user reads while a piece they need could not be fetched. */
